@@ -1,0 +1,166 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { applyCors } from './http/cors';
+import { Router } from './http/router';
+import type { StandInAnswer, StandInRequest } from './http/types';
+import { Control, scriptedToAnswer, type ScriptedAnswer } from './control/control';
+import { registerPush } from './services/push';
+import { json } from './http/answers';
+
+export { json, text } from './http/answers';
+
+export interface StandInOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  /** Largest accepted request body in bytes. */
+  readonly maxBodyBytes?: number;
+}
+
+export interface StandIn {
+  readonly url: string;
+  readonly port: number;
+  readonly control: Control;
+  readonly router: Router;
+  readonly server: Server;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const DEFAULT_MAX_BODY = 25 * 1024 * 1024;
+
+function readBody(req: IncomingMessage, max: number): Promise<Buffer | 'too-large'> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > max) over = true;
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(over ? 'too-large' : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, answer: StandInAnswer): void {
+  if (res.writableEnded) return;
+  for (const [k, v] of Object.entries(answer.headers ?? {})) res.setHeader(k, v);
+  if (answer.reason !== undefined) res.statusMessage = answer.reason;
+  res.statusCode = answer.status;
+  res.end(answer.body ?? '');
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+/** Starts the stand-in services on 127.0.0.1 only. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const control = new Control();
+  const router = new Router();
+  const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY;
+
+  router.on('GET', '/health', () => json(200, { ok: true }));
+  router.on('POST', '/__control/reset', () => {
+    control.reset();
+    return json(200, { ok: true });
+  });
+  router.on('POST', '/__control/script', (req) => {
+    const s = JSON.parse(req.body.toString('utf8')) as ScriptedAnswer;
+    if (typeof s.path !== 'string') return json(400, { error: 'path is required' });
+    control.script(s);
+    return json(200, { ok: true });
+  });
+  router.on('GET', '/__control/requests', () => json(200, control.requests()));
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+
+  async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
+    applyCors(res, raw.headers.origin);
+    const method = (raw.method ?? 'GET').toUpperCase();
+    const url = new URL(raw.url ?? '/', `http://${HOST}`);
+    if (method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    try {
+      const body = await readBody(raw, maxBody);
+      if (body === 'too-large') {
+        send(res, json(413, { error: 'request too large' }, 'Payload Too Large'));
+        return;
+      }
+      const req: StandInRequest = {
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        headers: raw.headers,
+        body,
+        raw,
+      };
+      const isControl = url.pathname.startsWith('/__control/') || url.pathname === '/health';
+      if (!isControl) {
+        control.record({
+          at: Date.now(),
+          method,
+          path: url.pathname,
+          query: url.search,
+          headers: headersOf(raw),
+          body: (raw.headers['content-type'] ?? '').startsWith('multipart/')
+            ? ''
+            : body.toString('utf8'),
+        });
+        const scripted = control.take(req);
+        if (scripted) {
+          if (scripted.hang) return; // accepted, never answered
+          if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+          send(res, scriptedToAnswer(scripted));
+          return;
+        }
+      }
+      const found = router.find(method, url.pathname);
+      if (!found) {
+        send(res, json(404, { error: 'not found' }, 'Not Found'));
+        return;
+      }
+      const answer = await found.route.handler({ ...req, params: found.params }, res);
+      if (answer) send(res, answer);
+    } catch {
+      // Never echo the request (it may carry tokens) into the answer or the console.
+      send(res, json(500, { error: 'stand-in failure' }, 'Internal Server Error'));
+    }
+  }
+
+  registerPush(router, control);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const sockets = new Set<import('node:net').Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    control,
+    router,
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    setupFiles: ['./src/test/setup.ts'],
+    testTimeout: 20000,
+    restoreMocks: true,
+    reporters: process.env.ZENVARO_RESULTS_DIR ? ['default', 'json'] : ['default'],
+    outputFile: process.env.ZENVARO_RESULTS_DIR
+      ? { json: `${process.env.ZENVARO_RESULTS_DIR}/vitest.json` }
+      : undefined,
+  },
+});
