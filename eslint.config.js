@@ -19,6 +19,15 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures: `use` is the fixture callback and `{}` is required by the runner.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     // Only the logger, the stand-in services and the scripts write to the console.
     files: ['src/core/logger.ts', 'devserver/**', 'scripts/**', 'e2e/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off' },

@@ -14,13 +14,22 @@ export type TaskKind = 'ui' | 'push' | 'location';
  */
 export class TaskContext {
   readonly registry: Registry = new Registry(this);
-  readonly preferences: TaskStore;
-  readonly secure: TaskStore;
+  private _preferences: TaskStore | undefined;
+  private _secure: TaskStore | undefined;
   private readonly holders = new Map<string, unknown>();
 
-  constructor(readonly kind: TaskKind) {
-    this.preferences = new TaskStore(keyValueBackend.get(), `${kind} preferences`);
-    this.secure = new TaskStore(secureBackend.get(), `${kind} secure store`);
+  constructor(readonly kind: TaskKind) {}
+
+  /** The task's copy of the plain key-value store, opened on first use. */
+  get preferences(): TaskStore {
+    this._preferences ??= new TaskStore(keyValueBackend.get(), `${this.kind} preferences`);
+    return this._preferences;
+  }
+
+  /** The task's copy of the secure store (tokens), opened on first use. */
+  get secure(): TaskStore {
+    this._secure ??= new TaskStore(secureBackend.get(), `${this.kind} secure store`);
+    return this._secure;
   }
 
   /** The task's single instance of a holder, made on first use. */

@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
+import { CacheProvider } from '@emotion/react';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { I18nextProvider } from 'react-i18next';
+import type { i18n } from 'i18next';
+import { ScaleProvider } from './scaling/scaling';
+import { AppLanguageProvider, type AppLocale } from './provider/AppLanguageProvider';
+import { AppThemeProvider } from './provider/AppThemeProvider';
+import { localeOfTag } from './l10n/localization';
+import { RouterView } from './router/RouterView';
+import { router } from './router/router';
+import { mainTask } from './task/TaskContext';
+import { themeFor } from './theme/rootTheme';
+
+const ltrCache = createCache({ key: 'mui' });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+function cacheFor(rtl: boolean): EmotionCache {
+  return rtl ? rtlCache : ltrCache;
+}
+
+function useNotifier(n: { addListener(l: () => void): () => void }): number {
+  // A counter that moves on every notification, so the root rebuilds.
+  const version = useRef(0);
+  return useSyncExternalStore(
+    (l) =>
+      n.addListener(() => {
+        version.current++;
+        l();
+      }),
+    () => version.current,
+  );
+}
+
+function useLocalizationLocale(instance: i18n): AppLocale {
+  return useSyncExternalStore(
+    (l) => {
+      instance.on('languageChanged', l);
+      return () => instance.off('languageChanged', l);
+    },
+    () => localeOfTag(instance.language),
+  );
+}
+
+export interface RootAppProps {
+  readonly localization: i18n;
+  /** Called once the root view is attached (the splash hold counts from then). */
+  readonly onAttached?: () => void;
+}
+
+/**
+ * The root view: scaling against the design size on the app's frame, the
+ * theme and language holders, and the router-driven app, rebuilt whenever a
+ * holder notifies or the localisation layer changes its locale.
+ */
+export function RootApp({ localization, onAttached }: RootAppProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const themeHolder = useMemo(() => new AppThemeProvider(mainTask()), []);
+  useEffect(() => () => themeHolder.dispose(), [themeHolder]);
+  useNotifier(themeHolder);
+  useNotifier(AppLanguageProvider.instance);
+  const locale = useLocalizationLocale(localization);
+  const rtl = locale === 'ar_SA';
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.dir = rtl ? 'rtl' : 'ltr';
+    html.lang = rtl ? 'ar' : 'en';
+  }, [rtl]);
+
+  useEffect(() => {
+    onAttached?.();
+    // Runs once: the root view is attached once per process.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const theme: Theme = themeFor(themeHolder.isDark, locale);
+
+  return (
+    <I18nextProvider i18n={localization}>
+      <CacheProvider value={cacheFor(rtl)}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <AppFrame frameRef={frame}>
+            <ScaleProvider frame={frame}>
+              <RouterView router={router} />
+            </ScaleProvider>
+          </AppFrame>
+        </ThemeProvider>
+      </CacheProvider>
+    </I18nextProvider>
+  );
+}
+
+/** A phone-sized frame: full screen on a phone, a portrait column on a wide window. */
+function AppFrame({
+  frameRef,
+  children,
+}: {
+  frameRef: React.RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={frameRef}
+      id="app-frame"
+      style={{
+        position: 'relative',
+        height: '100dvh',
+        width: '100%',
+        maxWidth: 'min(100vw, calc(100dvh * 375 / 600))',
+        margin: '0 auto',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import i18next, { type i18n } from 'i18next';
+import HttpBackend from 'i18next-http-backend';
+import { initReactI18next } from 'react-i18next';
+import { localeFromStored, type AppLocale } from '../provider/AppLanguageProvider';
+import type { TaskStore } from '../task/TaskStore';
+import { logger } from '../../core/logger';
+
+/** The translation files' names: language and country joined by a hyphen. */
+export function languageTag(locale: AppLocale): string {
+  return locale === 'ar_SA' ? 'ar-SA' : 'en-US';
+}
+
+export function localeOfTag(tag: string | undefined): AppLocale {
+  return tag === 'ar-SA' ? 'ar_SA' : 'en_US';
+}
+
+export const TRANSLATIONS_PATH = '/assets/resources/{{lng}}.json';
+
+/**
+ * The localisation layer: i18next over the two JSON files. No fallback
+ * language, so a key missing from the current file shows the key itself; key
+ * and namespace separators are off because keys contain "." and other marks.
+ * Every locale change is saved under "locale".
+ */
+export async function initLocalization(store: TaskStore, startLocale: AppLocale): Promise<i18n> {
+  const stored = await store.read('locale');
+  const locale = typeof stored === 'string' ? localeFromStored(stored) : startLocale;
+  const instance = i18next.createInstance();
+  instance.on('languageChanged', (tag) => {
+    void store.write('locale', localeOfTag(tag));
+  });
+  await instance
+    .use(HttpBackend)
+    .use(initReactI18next)
+    .init({
+      lng: languageTag(locale),
+      supportedLngs: ['ar-SA', 'en-US'],
+      load: 'currentOnly',
+      fallbackLng: false,
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      returnEmptyString: false,
+      interpolation: { escapeValue: false },
+      backend: { loadPath: TRANSLATIONS_PATH },
+      react: { useSuspense: false },
+    })
+    .catch(() => {
+      logger.error('Localisation: translations could not be loaded');
+    });
+  return instance;
+}
+
+/** Switches the layer to a locale; its listener stores the choice. */
+export async function setLocalizationLocale(instance: i18n, locale: AppLocale): Promise<void> {
+  await instance.changeLanguage(languageTag(locale));
+}

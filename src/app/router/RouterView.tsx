@@ -1,0 +1,58 @@
+import { Suspense, useSyncExternalStore } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import type { AppRouter, StackEntry } from './AppRouter';
+import { findRoute } from './routes';
+import { NotFoundPage } from './NotFoundPage';
+
+function Screen({ entry }: { entry: StackEntry }) {
+  const route = findRoute(entry.path);
+  if (!route) return <NotFoundPage location={entry.location} />;
+  return <>{route.build({ location: entry.location, path: entry.path, extra: entry.extra })}</>;
+}
+
+function Loading() {
+  return (
+    <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/**
+ * Draws the navigator's stack. Every screen of the stack stays mounted, so a
+ * screen below the top keeps its state and its timers; only the top one is
+ * shown and reachable.
+ */
+export function RouterView({ router }: { router: AppRouter }) {
+  const stack = useSyncExternalStore(
+    (l) => router.addListener(l),
+    () => router.stack,
+  );
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const top = i === stack.length - 1;
+        return (
+          <Box
+            key={entry.key}
+            data-route={entry.path}
+            data-top={top ? 'true' : 'false'}
+            aria-hidden={top ? undefined : true}
+            inert={!top}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              display: top ? 'block' : 'none',
+              bgcolor: 'background.default',
+            }}
+          >
+            <Suspense fallback={<Loading />}>
+              <Screen entry={entry} />
+            </Suspense>
+          </Box>
+        );
+      })}
+    </>
+  );
+}

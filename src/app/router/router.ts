@@ -1,0 +1,17 @@
+import { AppRouter } from './AppRouter';
+import { signedInRedirect } from './redirect';
+
+/** The app's single route table and navigator. */
+export const router = new AppRouter(signedInRedirect);
+
+/** The current location, as the screens and services ask for it. */
+export const GoRouterExtension = {
+  get location(): string {
+    return router.location;
+  },
+};
+
+/** The launch location: "/welcome" when the platform reports its default "/". */
+export function initialLocation(launch: string): string {
+  return launch === '/' || launch === '' ? '/welcome' : launch;
+}

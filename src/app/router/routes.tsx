@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import type { Extra } from './extras';
+import { doubleExtra, intExtra, textExtra } from './extras';
+import { Placeholder } from './Placeholder';
+
+export interface RouteState {
+  readonly location: string;
+  readonly path: string;
+  readonly extra: Extra;
+}
+
+export interface RouteDef {
+  /** The path; also the route's name. */
+  readonly path: string;
+  /** The screen the route builds, by its name. */
+  readonly screen: string;
+  readonly build: (state: RouteState) => ReactNode;
+}
+
+type Args = (extra: Extra) => Record<string, string | number>;
+
+function placeholder(path: string, screen: string, args?: Args): RouteDef {
+  return {
+    path,
+    screen,
+    build: (s) => (
+      <Placeholder name={screen} path={s.location} {...(args ? { args: args(s.extra) } : {})} />
+    ),
+  };
+}
+
+const latLng: Args = (e) => ({ lat: doubleExtra(e, 'lat'), lng: doubleExtra(e, 'lng') });
+
+const firstAid = Array.from({ length: 17 }, (_, i) => placeholder(`/firstAid${i}`, `FirstAid${i}`));
+
+/** The app's route table, in its fixed order. */
+export const ROUTES: readonly RouteDef[] = [
+  placeholder('/welcome', 'WelcomeScreen'),
+  placeholder('/login', 'LoginScreen'),
+  placeholder('/guestHomeScreen', 'GuestHomeScreen'),
+  placeholder('/nafathLogin', 'NafathLoginScreen'),
+  placeholder('/nafathVerification', 'NafathVerificationScreen', (e) => ({
+    nationalId: textExtra(e, 'nationalId'),
+    transId: textExtra(e, 'transId'),
+    random: textExtra(e, 'random'),
+  })),
+  placeholder('/guestLandingScreen', 'GuestLandingScreen'),
+  placeholder('/', 'HomeScreen'),
+  placeholder('/IncidentDetail', 'IncidentDetailScreen', latLng),
+  placeholder('/LocationServiceScreen', 'LocationServiceScreen'),
+  placeholder('/NetworkServiceScreen', 'NetworkServiceScreen'),
+  placeholder('/NotVolunteerScreen', 'NotVolunteerScreen'),
+  placeholder('/NotResponderScreen', 'NotResponderScreen'),
+  placeholder('/SettingScreen', 'SettingScreen'),
+  placeholder('/NewIncidentScreen', 'NewIncidentScreen', latLng),
+  placeholder('/NotificationScreen', 'NotificationScreen'),
+  placeholder('/guidesScreen', 'GuidesScreen'),
+  ...firstAid,
+  placeholder('/guestProfile', 'GuestProfile'),
+  placeholder('/incidentHistoryScreen', 'IncidentHistoryScreen'),
+  placeholder('/RegisterationWelcome', 'RegisterationWelcome', (e) => ({
+    VName: textExtra(e, 'VName'),
+  })),
+  placeholder('/Message', 'MessageScreen', (e) => ({
+    chatTicketId: textExtra(e, 'chatTicketId'),
+    chatTicketName: textExtra(e, 'chatTicketName'),
+  })),
+  // "chatTicketId" is read and not used by this screen.
+  placeholder('/MessageDetail', 'MessageDetailScreen', (e) => ({
+    chatTicketName: textExtra(e, 'chatTicketName'),
+  })),
+  placeholder('/CallScreen', 'CallScreen', (e) => ({
+    ticketId: textExtra(e, 'ticketId'),
+    ticketCode: textExtra(e, 'ticketCode'),
+  })),
+  placeholder('/badge', 'BadgeEarnedScreen'),
+  placeholder('/badgeDetail', 'BadgeEarnedDetailScreen', (e) => ({
+    badgeTypeId: intExtra(e, 'badgeTypeId'),
+  })),
+  placeholder('/PatientReport', 'PatientReportScreen', (e) => ({
+    volunteerCaseId: intExtra(e, 'volunteerCaseId'),
+  })),
+  placeholder('/aedScreen', 'AEDScreen'),
+  placeholder('/termConditionScreen', 'TermConditionScreen'),
+  placeholder('/volunteeringHours', 'VolunteeringHoursScreen'),
+  placeholder('/communityList', 'CommunityListScreen'),
+  placeholder('/communityDetail', 'CommunityDetailScreen', (e) => ({
+    communityId: textExtra(e, 'communityId'),
+  })),
+];
+
+const extraRoutes: RouteDef[] = [];
+
+/** Test-build pages join the table here (never in a production build). */
+export function addExtraRoutes(defs: readonly RouteDef[]): void {
+  extraRoutes.push(...defs);
+}
+
+export function findRoute(path: string): RouteDef | undefined {
+  return ROUTES.find((r) => r.path === path) ?? extraRoutes.find((r) => r.path === path);
+}

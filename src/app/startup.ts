@@ -1,0 +1,76 @@
+import { logger } from '../core/logger';
+import { initializeDependencies } from './di/dependencies';
+import { initLocalization } from './l10n/localization';
+import { AppLanguageProvider, isRtl, type AppLocale } from './provider/AppLanguageProvider';
+import { ReadyStatusProvider } from './provider/ReadyStatusProvider';
+import { mainTask } from './task/TaskContext';
+import { notificationPermission } from '../platform/permissions';
+import { pushMessaging } from '../platform/push';
+import { orientation } from '../platform/orientation';
+import { appLifecycle } from '../platform/lifecycle';
+import type { i18n } from 'i18next';
+
+/** How long start-up waits for an answer to the notification prompt before going on. */
+export const PERMISSION_PROMPT_WAIT_MS = 1500;
+
+export const SPLASH_HOLD_MS = 2000;
+
+export interface StartedApp {
+  readonly localization: i18n;
+  /** The locale the app was started with (text direction above the app). */
+  readonly locale: AppLocale;
+  readonly rtl: boolean;
+}
+
+function settleWithin<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
+  return Promise.race([p.catch(() => undefined), new Promise<undefined>((r) => setTimeout(r, ms))]);
+}
+
+/**
+ * Brings the platform services up in their fixed order, each awaited before
+ * the next, and answers what the root view needs. Steps that the user could
+ * hold up (the permission prompt) do not hold start-up.
+ */
+export async function startUp(): Promise<StartedApp> {
+  const task = mainTask();
+  // 1. The UI toolkit needs no binding in the page.
+  // 2. Ask for the notification permission; the answer is not used.
+  await settleWithin(notificationPermission.get().request(), PERMISSION_PROMPT_WAIT_MS);
+  // 3. The localisation layer (a stored locale takes precedence).
+  const localization = await initLocalization(task.preferences, 'en_US');
+  // 4. The registry: factories only, nothing is built.
+  await initializeDependencies(task.registry);
+  // 5. Configure the background location service (not started).
+  // 6. Push messaging.
+  await pushMessaging
+    .get()
+    .initialize()
+    .catch(() => logger.error('Push messaging could not be initialised'));
+  // 7. The stored locale into the language holder.
+  await AppLanguageProvider.instance.loadLocale();
+  // 8. The splash hold is armed by the caller when the root view is attached.
+  // 9. The background push handler (not awaited).
+  void pushMessaging
+    .get()
+    .registerBackgroundHandler()
+    .catch(() => logger.error('The background push handler could not be registered'));
+  // 10. The foreground listener only logs; the screens' listeners act on the types.
+  pushMessaging.get().onMessage(() => logger.info('Got a message whilst in the foreground!'));
+  // Back in front after a background push may have stored "isReady" false:
+  // re-read that one key.
+  appLifecycle.get().onChange((state) => {
+    if (state === 'front') void ReadyStatusProvider.instance.reloadReadyFromStorage();
+  });
+  // 11. Portrait, then the locale again for the direction above the app.
+  await orientation
+    .get()
+    .lockPortrait()
+    .catch(() => undefined);
+  const locale = await AppLanguageProvider.instance.loadLocale();
+  return { localization, locale, rtl: isRtl(locale) };
+}
+
+/** The splash hold: completes 2 seconds after it is called. */
+export function initialization(_context?: unknown): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, SPLASH_HOLD_MS));
+}

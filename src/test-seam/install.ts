@@ -1,0 +1,38 @@
+/**
+ * Test build only (imported behind a build-time MODE check, so production
+ * bundles never contain it): lets the browser tests seed the stores through
+ * the app's own store code before start-up, and reach the navigator.
+ */
+import { mainTask } from '../app/task/TaskContext';
+import { router } from '../app/router/router';
+import { addExtraRoutes } from '../app/router/routes';
+import { testRoutes } from '../test-pages';
+import type { StoredValue } from '../platform/storage';
+
+export interface TestSeed {
+  readonly preferences?: Record<string, StoredValue>;
+  readonly secure?: Record<string, string>;
+}
+
+declare global {
+  var __zenvaroTestSeed: TestSeed | undefined;
+  var __zenvaroTest: unknown;
+}
+
+export async function installTestSeam(): Promise<void> {
+  const seed = globalThis.__zenvaroTestSeed;
+  if (seed) {
+    const task = mainTask();
+    await Promise.all([
+      ...Object.entries(seed.preferences ?? {}).map(([k, v]) => task.preferences.write(k, v)),
+      ...Object.entries(seed.secure ?? {}).map(([k, v]) => task.secure.write(k, v)),
+    ]);
+  }
+  addExtraRoutes(testRoutes);
+  globalThis.__zenvaroTest = {
+    router,
+    task: mainTask(),
+    marks: () =>
+      performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
+  };
+}
