@@ -1,0 +1,273 @@
+import Dexie from 'dexie';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink, type LogLevel } from '../../core/logger';
+import type { DocumentChange, DocumentStore, JsonObject } from './DocumentStore';
+import { ChangeHub } from './changeHub';
+import { IndexedDbDocumentStore } from './indexedDbDocumentStore';
+import { MemoryDocumentStore } from './memoryDocumentStore';
+import { db } from './db';
+import { documentStore } from './slot';
+
+let dbCount = 0;
+
+interface Subject {
+  store: DocumentStore;
+  /** Stores a value without the store's checks, as another writer might have. */
+  putRaw(collection: string, id: string, data: unknown): Promise<void>;
+}
+
+function indexedDb(): Subject {
+  const name = `docstore-test-${++dbCount}`;
+  return {
+    store: new IndexedDbDocumentStore(name),
+    async putRaw(collection, id, data) {
+      const raw = new Dexie(name);
+      raw.version(1).stores({ docs: '[collection+id], collection' });
+      await raw.table('docs').put({ collection, id, data });
+      raw.close();
+    },
+  };
+}
+
+function memory(): Subject {
+  const store = new MemoryDocumentStore();
+  return {
+    store,
+    putRaw: (collection, id, data) => Promise.resolve(store.putRaw(collection, id, data)),
+  };
+}
+
+function captureLog(): { lines: string[]; restore(): void } {
+  const lines: string[] = [];
+  const previous = setLogSink((level: LogLevel, line: string) => lines.push(`${level} ${line}`));
+  return { lines, restore: () => setLogSink(previous) };
+}
+
+/** Lets every pending store operation and delivery run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe.each([
+  ['IndexedDB', indexedDb],
+  ['in-memory fake', memory],
+])('%s document store', (_name, make) => {
+  it('replaces, reads and deletes documents; ids "0", "null" and "" are plain ids', async () => {
+    const { store } = make();
+    await store.setDocument('incident', '0', { VolunteerCaseID: 7, IncidentCode: 'A1' });
+    await store.setDocument('incident', '0', { VolunteerCaseID: null });
+    await store.setDocument('incident', 'null', { n: 1 });
+    await store.setDocument('incident', '', { e: true });
+    expect(await store.getDocument('incident', '0')).toEqual({ VolunteerCaseID: null });
+    expect(await store.getDocument('incident', 'null')).toEqual({ n: 1 });
+    expect(await store.getDocument('incident', '')).toEqual({ e: true });
+    expect(await store.getDocument('incident', '1')).toBeUndefined();
+
+    await store.deleteDocument('incident', '0');
+    await store.deleteDocument('incident', 'never-stored');
+    expect(await store.getDocument('incident', '0')).toBeUndefined();
+    expect([...(await store.getCollection('incident'))!.keys()].sort()).toEqual(['', 'null']);
+  });
+
+  it('keeps collection paths apart, "/" included, and deletes one collection whole', async () => {
+    const { store } = make();
+    await store.setDocument('posts/latest', 'p1', { id: 'p1' });
+    await store.setDocument('posts/latest', 'p2', { id: 'p2' });
+    await store.setDocument('posts/c1', 'p1', { id: 'p1', communityId: 'c1' });
+    await store.setDocument('posts', 'p1', { id: 'x' });
+
+    expect(await store.getCollection('posts/latest')).toEqual(
+      new Map([
+        ['p1', { id: 'p1' }],
+        ['p2', { id: 'p2' }],
+      ]),
+    );
+    await store.deleteCollection('posts/latest');
+    expect(await store.getCollection('posts/latest')).toBeUndefined();
+    expect(await store.getDocument('posts/c1', 'p1')).toEqual({ id: 'p1', communityId: 'c1' });
+    expect(await store.getDocument('posts', 'p1')).toEqual({ id: 'x' });
+    expect(await store.getCollection('never-written')).toBeUndefined();
+  });
+
+  it('stores a copy: later changes to the caller object or a read result do not reach it', async () => {
+    const { store } = make();
+    const doc: JsonObject = { list: [1, 2], nested: { a: 24.5 } };
+    await store.setDocument('c', '1', doc);
+    (doc.list as number[]).push(3);
+    const read = (await store.getDocument('c', '1'))!;
+    (read.nested as JsonObject).a = 0;
+    expect(await store.getDocument('c', '1')).toEqual({ list: [1, 2], nested: { a: 24.5 } });
+  });
+
+  it('refuses a value that is not a JSON object', async () => {
+    const { store } = make();
+    await expect(store.setDocument('c', '1', [1] as unknown as JsonObject)).rejects.toThrow(
+      TypeError,
+    );
+    expect(await store.getCollection('c')).toBeUndefined();
+  });
+
+  it('reads a collection with one bad stored value as none, and logs it without the value', async () => {
+    const { store, putRaw } = make();
+    await store.setDocument('aedDevices', '1', { Id: 1 });
+    await putRaw('aedDevices', '2', 'secret-text');
+    const log = captureLog();
+    try {
+      expect(await store.getCollection('aedDevices')).toBeUndefined();
+      expect(await store.getDocument('aedDevices', '2')).toBeUndefined();
+      expect(await store.getDocument('aedDevices', '1')).toEqual({ Id: 1 });
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.some((l) => l.startsWith('error') && l.includes('aedDevices'))).toBe(true);
+    expect(log.lines.join('\n')).not.toContain('secret-text');
+  });
+
+  it('streams every stored document on subscription, then every write; deletes emit nothing', async () => {
+    const { store } = make();
+    await store.setDocument('messages/5', 'a', { id: 'a' });
+    await store.setDocument('messages/5', 'b', { id: 'b' });
+    await store.setDocument('messages/6', 'z', { id: 'z' });
+    const seen: DocumentChange[] = [];
+    const stop = store.watch('messages/5', (c) => seen.push(c));
+    // Issued at once, while the initial read is still under way.
+    const during = store.setDocument('messages/5', 'c', { id: 'c' });
+    await during;
+    await settle();
+    expect(
+      seen
+        .slice(0, 2)
+        .map((c) => c.id)
+        .sort(),
+    ).toEqual(['a', 'b']);
+    expect(seen.map((c) => c.id)).toContain('c');
+
+    seen.length = 0;
+    await store.setDocument('messages/5', 'a', { id: 'a', edited: true });
+    await store.deleteDocument('messages/5', 'b');
+    await store.deleteCollection('messages/5');
+    await store.setDocument('messages/6', 'y', { id: 'y' });
+    await settle();
+    expect(seen).toEqual([{ id: 'a', data: { id: 'a', edited: true } }]);
+
+    stop();
+    await store.setDocument('messages/5', 'd', { id: 'd' });
+    await settle();
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('IndexedDB document store across handles', () => {
+  it('lets a second handle (another task of the page) read the latest write at once', async () => {
+    const name = `docstore-test-${++dbCount}`;
+    const ui = new IndexedDbDocumentStore(name);
+    const background = new IndexedDbDocumentStore(name);
+    await ui.setDocument('incident', '12', { VolunteerCaseID: 1 });
+    expect(await background.getDocument('incident', '12')).toEqual({ VolunteerCaseID: 1 });
+    await ui.setDocument('incident', '12', { VolunteerCaseID: 2 });
+    expect(await background.getDocument('incident', '12')).toEqual({ VolunteerCaseID: 2 });
+    await ui.deleteDocument('incident', '12');
+    expect(await background.getDocument('incident', '12')).toBeUndefined();
+  });
+});
+
+describe('change stream hand-over', () => {
+  function deferred<T>(): { promise: Promise<T>; resolve(v: T): void } {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('holds back writes stored during the initial read and delivers them after it', async () => {
+    const hub = new ChangeHub();
+    const read = deferred<Map<string, JsonObject> | undefined>();
+    const seen: string[] = [];
+    hub.subscribe(
+      'c',
+      (ch) => seen.push(`${ch.id}:${String(ch.data.v)}`),
+      () => read.promise,
+    );
+    hub.publish('c', 'a', { v: 2 });
+    hub.publish('other', 'x', { v: 0 });
+    expect(seen).toEqual([]);
+    read.resolve(new Map([['a', { v: 1 }]]));
+    await settle();
+    hub.publish('c', 'b', { v: 3 });
+    expect(seen).toEqual(['a:1', 'a:2', 'b:3']);
+  });
+
+  it('still delivers held writes when the initial read fails, and nothing after unsubscribing', async () => {
+    const hub = new ChangeHub();
+    const log = captureLog();
+    const seen: string[] = [];
+    const stopFailing = hub.subscribe(
+      'c',
+      (ch) => seen.push(ch.id),
+      () => Promise.reject(new Error('x')),
+    );
+    const read = deferred<Map<string, JsonObject> | undefined>();
+    const stopEarly = hub.subscribe(
+      'c',
+      (ch) => seen.push(`early-${ch.id}`),
+      () => read.promise,
+    );
+    hub.publish('c', 'a', { v: 1 });
+    stopEarly();
+    read.resolve(new Map([['z', { v: 0 }]]));
+    await settle();
+    log.restore();
+    expect(seen).toEqual(['a']);
+    stopFailing();
+    hub.publish('c', 'b', {});
+    expect(seen).toEqual(['a']);
+  });
+
+  it('keeps delivering to the other listeners when one throws', async () => {
+    const hub = new ChangeHub();
+    const log = captureLog();
+    const seen: string[] = [];
+    hub.subscribe(
+      'c',
+      () => {
+        throw new Error('listener bug');
+      },
+      () => Promise.resolve(undefined),
+    );
+    hub.subscribe(
+      'c',
+      (ch) => seen.push(ch.id),
+      () => Promise.resolve(undefined),
+    );
+    await settle();
+    hub.publish('c', 'a', {});
+    log.restore();
+    expect(seen).toEqual(['a']);
+  });
+});
+
+describe('db handle', () => {
+  afterEach(() => documentStore.reset());
+
+  it('reads records whole or not at all, logging the failure without the document', async () => {
+    const fake = new MemoryDocumentStore();
+    documentStore.set(fake);
+    const fromJson = (j: JsonObject): number => {
+      if (typeof j.Id !== 'number') throw new Error(`bad Id in ${JSON.stringify(j)}`);
+      return j.Id;
+    };
+    const aed = db.collection('aedDevices');
+    expect(await aed.readAll(fromJson)).toBeUndefined();
+    await aed.doc('1').set({ Id: 1 });
+    await aed.doc('2').set({ Id: 2 });
+    expect((await aed.readAll(fromJson))?.sort()).toEqual([1, 2]);
+    expect(await aed.doc('2').read(fromJson)).toBe(2);
+
+    await aed.doc('3').set({ Id: 'Riyadh street 5' });
+    const log = captureLog();
+    expect(await aed.readAll(fromJson)).toBeUndefined();
+    expect(await aed.doc('3').read(fromJson)).toBeUndefined();
+    log.restore();
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines.join('\n')).not.toContain('Riyadh');
+  });
+});

@@ -1,0 +1,63 @@
+import type { ChangeListener, DocumentStore, JsonObject, Unsubscribe } from './DocumentStore';
+import { ChangeHub } from './changeHub';
+import { toStoredDocument } from './json';
+import { collectionOf, documentOf, type StoredRow } from './rows';
+
+/**
+ * Test fake: the same behaviour as the IndexedDB store, over a map. Every
+ * operation completes asynchronously, as the real store does.
+ */
+export class MemoryDocumentStore implements DocumentStore {
+  private readonly rows = new Map<string, Map<string, StoredRow>>();
+  private readonly hub = new ChangeHub();
+  /** When set, every write fails with this error (to test callers' failure paths). */
+  failWrites: Error | undefined;
+
+  private collectionRows(collection: string): Map<string, StoredRow> {
+    let c = this.rows.get(collection);
+    if (!c) {
+      c = new Map();
+      this.rows.set(collection, c);
+    }
+    return c;
+  }
+
+  async getDocument(collection: string, id: string): Promise<JsonObject | undefined> {
+    await Promise.resolve();
+    return documentOf(this.rows.get(collection)?.get(id));
+  }
+
+  async setDocument(collection: string, id: string, data: JsonObject): Promise<void> {
+    const stored = toStoredDocument(data);
+    await Promise.resolve();
+    if (this.failWrites) throw this.failWrites;
+    this.collectionRows(collection).set(id, { collection, id, data: stored });
+    this.hub.publish(collection, id, stored);
+  }
+
+  async deleteDocument(collection: string, id: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failWrites) throw this.failWrites;
+    this.rows.get(collection)?.delete(id);
+  }
+
+  async getCollection(collection: string): Promise<Map<string, JsonObject> | undefined> {
+    await Promise.resolve();
+    return collectionOf(collection, [...(this.rows.get(collection)?.values() ?? [])]);
+  }
+
+  async deleteCollection(collection: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failWrites) throw this.failWrites;
+    this.rows.delete(collection);
+  }
+
+  watch(collection: string, listener: ChangeListener): Unsubscribe {
+    return this.hub.subscribe(collection, listener, () => this.getCollection(collection));
+  }
+
+  /** Puts a value in as if something else had written it, bypassing every check. */
+  putRaw(collection: string, id: string, data: unknown): void {
+    this.collectionRows(collection).set(id, { collection, id, data });
+  }
+}
