@@ -27,6 +27,9 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/** What a write takes: an object whose values are JSON values. */
+export type DocumentInput = Readonly<Record<string, unknown>>;
+
 /** One change of the stream: the document's id and the object just stored under it. */
 export interface DocumentChange {
   readonly id: string;
@@ -39,8 +42,12 @@ export type Unsubscribe = () => void;
 export interface DocumentStore {
   /** The stored object, or none when there is no such document. */
   getDocument(collection: string, id: string): Promise<JsonObject | undefined>;
-  /** Replaces the whole document; completes when it is stored. */
-  setDocument(collection: string, id: string, data: JsonObject): Promise<void>;
+  /**
+   * Replaces the whole document with a JSON copy of `data` (a record's
+   * `toJson()`); completes when it is stored. Refuses anything that is not a
+   * JSON object.
+   */
+  setDocument(collection: string, id: string, data: DocumentInput): Promise<void>;
   /** Deletes one document; a missing document is no error. */
   deleteDocument(collection: string, id: string): Promise<void>;
   /**

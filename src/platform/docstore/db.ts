@@ -1,5 +1,5 @@
 import { logger } from '../../core/logger';
-import type { ChangeListener, JsonObject, Unsubscribe } from './DocumentStore';
+import type { ChangeListener, DocumentInput, JsonObject, Unsubscribe } from './DocumentStore';
 import { documentStore } from './slot';
 
 /**
@@ -20,7 +20,7 @@ export class DocumentRef {
   }
 
   /** Replaces the whole document. */
-  set(data: JsonObject): Promise<void> {
+  set(data: DocumentInput): Promise<void> {
     return documentStore.get().setDocument(this.collection, this.id, data);
   }
 

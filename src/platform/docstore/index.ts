@@ -1,6 +1,7 @@
 export type {
   ChangeListener,
   DocumentChange,
+  DocumentInput,
   DocumentStore,
   JsonObject,
   JsonValue,

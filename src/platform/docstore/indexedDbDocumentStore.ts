@@ -1,5 +1,11 @@
 import Dexie, { type Table } from 'dexie';
-import type { ChangeListener, DocumentStore, JsonObject, Unsubscribe } from './DocumentStore';
+import type {
+  ChangeListener,
+  DocumentInput,
+  DocumentStore,
+  JsonObject,
+  Unsubscribe,
+} from './DocumentStore';
 import { ChangeHub } from './changeHub';
 import { toStoredDocument } from './json';
 import { collectionOf, documentOf, type StoredRow } from './rows';
@@ -34,7 +40,7 @@ export class IndexedDbDocumentStore implements DocumentStore {
     return documentOf(await this.docs.get([collection, id]));
   }
 
-  async setDocument(collection: string, id: string, data: JsonObject): Promise<void> {
+  async setDocument(collection: string, id: string, data: DocumentInput): Promise<void> {
     const stored = toStoredDocument(data);
     await this.docs.put({ collection, id, data: stored });
     this.hub.publish(collection, id, stored);

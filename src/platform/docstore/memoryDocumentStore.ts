@@ -1,4 +1,10 @@
-import type { ChangeListener, DocumentStore, JsonObject, Unsubscribe } from './DocumentStore';
+import type {
+  ChangeListener,
+  DocumentInput,
+  DocumentStore,
+  JsonObject,
+  Unsubscribe,
+} from './DocumentStore';
 import { ChangeHub } from './changeHub';
 import { toStoredDocument } from './json';
 import { collectionOf, documentOf, type StoredRow } from './rows';
@@ -27,7 +33,7 @@ export class MemoryDocumentStore implements DocumentStore {
     return documentOf(this.rows.get(collection)?.get(id));
   }
 
-  async setDocument(collection: string, id: string, data: JsonObject): Promise<void> {
+  async setDocument(collection: string, id: string, data: DocumentInput): Promise<void> {
     const stored = toStoredDocument(data);
     await Promise.resolve();
     if (this.failWrites) throw this.failWrites;
