@@ -5,6 +5,7 @@
  */
 import { mainTask } from '../app/task/TaskContext';
 import { router } from '../app/router/router';
+import { ReadyStatusProvider } from '../app/provider/ReadyStatusProvider';
 import { addExtraRoutes } from '../app/router/routes';
 import { testRoutes } from '../test-pages';
 import type { StoredValue } from '../platform/storage';
@@ -32,6 +33,7 @@ export async function installTestSeam(): Promise<void> {
   globalThis.__zenvaroTest = {
     router,
     task: mainTask(),
+    ready: () => ReadyStatusProvider.instance.isReady,
     marks: () =>
       performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
   };

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { notificationPermission, FakeNotificationPermission } from '../platform/permissions';
+import { pushMessaging, FakePushMessaging } from '../platform/push';
+import { orientation } from '../platform/orientation';
+import { keyValueBackend } from '../platform/storage';
+import { MemoryKeyValueBackend } from '../platform/storage/memoryKeyValue';
+import { mainTask, setMainTask, TaskContext } from './task/TaskContext';
+import { K } from './di/keys';
+import { PERMISSION_PROMPT_WAIT_MS, startUp } from './startup';
+
+describe('start-up', () => {
+  it('goes on when the notification prompt is never answered, and starts in the stored locale', async () => {
+    const device = new MemoryKeyValueBackend();
+    device.data.set('locale', 'ar_SA');
+    keyValueBackend.set(device);
+    setMainTask(new TaskContext('ui'));
+    const permission = new FakeNotificationPermission('pending');
+    notificationPermission.set(permission);
+    pushMessaging.set(new FakePushMessaging());
+    orientation.set({ lockPortrait: () => Promise.reject(new Error('not in full screen')) });
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(String(url));
+      return Promise.resolve(new Response(JSON.stringify({ loading: 'جارٍ' }), { status: 200 }));
+    });
+    const began = Date.now();
+    const started = await startUp();
+    expect(permission.requests).toBe(1);
+    expect(Date.now() - began).toBeLessThan(PERMISSION_PROMPT_WAIT_MS + 3000);
+    expect(started.locale).toBe('ar_SA');
+    expect(started.rtl).toBe(true);
+    expect(started.localization.language).toBe('ar-SA');
+    expect(asked).toEqual(['/assets/resources/ar-SA.json']);
+    expect(started.localization.t('loading')).toBe('جارٍ');
+    // No fallback: a missing key shows itself.
+    expect(started.localization.t('incidentsـhistory')).toBe('incidentsـhistory');
+    expect(started.localization.t('a.dotted.key')).toBe('a.dotted.key');
+    // The registry is filled and nothing in it is built.
+    expect(mainTask().registry.isRegistered(K.AppDataProvider)).toBe(true);
+    expect(mainTask().registry.isBuilt(K.AppDataProvider)).toBe(false);
+  });
+});
