@@ -1,17 +1,23 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './app/fonts/fonts.css';
-import { RootApp } from './app/RootApp';
 import { initialization, startUp } from './app/startup';
 import { router, initialLocation } from './app/router/router';
 import { bindBrowserHistory } from './app/router/browserHistory';
+import { mainTask } from './app/task/TaskContext';
 import { splash } from './platform/splash';
 import { isNative } from './platform/native';
 
 async function main(): Promise<void> {
+  performance.mark('zenvaro-startup-begin');
   if (import.meta.env.MODE === 'test')
     await (await import('./test-seam/install')).installTestSeam();
+  // The views load while the platform services come up: start-up mostly
+  // waits on storage and the network, the views on the processor.
+  const views = import('./app/renderRoot');
+  void mainTask().preferences.open();
+  void mainTask().secure.open();
+
   const started = await startUp();
+  performance.mark('zenvaro-startup-done');
   const html = document.documentElement;
   html.dir = started.rtl ? 'rtl' : 'ltr';
   html.lang = started.rtl ? 'ar' : 'en';
@@ -19,25 +25,21 @@ async function main(): Promise<void> {
 
   const launch = `${location.pathname}${location.search}`;
   await router.start(initialLocation(launch));
+  performance.mark('zenvaro-router-started');
   bindBrowserHistory(router);
   void bindNativeBack();
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
-  createRoot(rootElement).render(
-    <StrictMode>
-      <RootApp
-        localization={started.localization}
-        onAttached={() => {
-          performance.mark('zenvaro-root-attached');
-          void initialization(rootElement).then(async () => {
-            await splash.get().hide();
-            performance.mark('zenvaro-splash-hidden');
-          });
-        }}
-      />
-    </StrictMode>,
-  );
+  const { renderRoot } = await views;
+  renderRoot(rootElement, started.localization, () => {
+    performance.mark('zenvaro-root-attached');
+    requestAnimationFrame(() => performance.mark('zenvaro-first-frame'));
+    void initialization(rootElement).then(async () => {
+      await splash.get().hide();
+      performance.mark('zenvaro-splash-hidden');
+    });
+  });
 }
 
 /** Android's back action goes through the same handling as the browser's. */

@@ -6,7 +6,7 @@ import { keyValueBackend } from '../platform/storage';
 import { MemoryKeyValueBackend } from '../platform/storage/memoryKeyValue';
 import { mainTask, setMainTask, TaskContext } from './task/TaskContext';
 import { K } from './di/keys';
-import { PERMISSION_PROMPT_WAIT_MS, startUp } from './startup';
+import { startUp } from './startup';
 
 describe('start-up', () => {
   it('goes on when the notification prompt is never answered, and starts in the stored locale', async () => {
@@ -26,7 +26,7 @@ describe('start-up', () => {
     const began = Date.now();
     const started = await startUp();
     expect(permission.requests).toBe(1);
-    expect(Date.now() - began).toBeLessThan(PERMISSION_PROMPT_WAIT_MS + 3000);
+    expect(Date.now() - began).toBeLessThan(1000);
     expect(started.locale).toBe('ar_SA');
     expect(started.rtl).toBe(true);
     expect(started.localization.language).toBe('ar-SA');

@@ -10,9 +10,6 @@ import { orientation } from '../platform/orientation';
 import { appLifecycle } from '../platform/lifecycle';
 import type { i18n } from 'i18next';
 
-/** How long start-up waits for an answer to the notification prompt before going on. */
-export const PERMISSION_PROMPT_WAIT_MS = 1500;
-
 export const SPLASH_HOLD_MS = 2000;
 
 export interface StartedApp {
@@ -20,10 +17,6 @@ export interface StartedApp {
   /** The locale the app was started with (text direction above the app). */
   readonly locale: AppLocale;
   readonly rtl: boolean;
-}
-
-function settleWithin<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
-  return Promise.race([p.catch(() => undefined), new Promise<undefined>((r) => setTimeout(r, ms))]);
 }
 
 /**
@@ -34,10 +27,16 @@ function settleWithin<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
 export async function startUp(): Promise<StartedApp> {
   const task = mainTask();
   // 1. The UI toolkit needs no binding in the page.
-  // 2. Ask for the notification permission; the answer is not used.
-  await settleWithin(notificationPermission.get().request(), PERMISSION_PROMPT_WAIT_MS);
+  // 2. Ask for the notification permission. The answer is not used, and a
+  // prompt the user leaves open must not hold the app behind its splash, so
+  // start-up goes on while the prompt is shown.
+  void notificationPermission
+    .get()
+    .request()
+    .catch(() => logger.error('The notification permission could not be asked'));
   // 3. The localisation layer (a stored locale takes precedence).
   const localization = await initLocalization(task.preferences, 'en_US');
+  performance.mark('zenvaro-localization-ready');
   // 4. The registry: factories only, nothing is built.
   await initializeDependencies(task.registry);
   // 5. Configure the background location service (not started).

@@ -1,0 +1,118 @@
+/**
+ * Start-up benchmark (not a test gate): time from navigation start to the
+ * first screen's first frame (a mark the app sets; the fixed splash hold comes
+ * after it), side by side with a blank Vite + React page built the same way,
+ * runs interleaved, the CPU slowed 4 times as on a mid-range phone. Also the
+ * gzipped JavaScript the first screen loads.
+ */
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '../e2e/support/staticServer';
+import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 8);
+
+async function buildBoth(): Promise<void> {
+  await build({
+    root,
+    mode: 'standin',
+    logLevel: 'warn',
+    build: { outDir: `${root}/dist-bench/app`, emptyOutDir: true },
+  });
+  await build({
+    root: `${root}/scripts/bench-blank`,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: `${root}/dist-bench/blank`, emptyOutDir: true, assetsDir: 'bundle' },
+  });
+}
+
+interface Run {
+  readonly firstFrameMs: number;
+  readonly jsGzipBytes: number;
+}
+
+async function measure(url: string, browser: import('playwright-core').Browser): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.route(/^https?:\/\/(?!localhost[:/])/, (r) => r.abort());
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts: Promise<number>[] = [];
+  let done = false;
+  page.on('response', (res) => {
+    if (done || res.request().resourceType() !== 'script') return;
+    scripts.push(
+      res.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ),
+    );
+  });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('zenvaro-first-frame').length > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  done = true;
+  const firstFrameMs = await page.evaluate(
+    () => performance.getEntriesByName('zenvaro-first-frame')[0]!.startTime,
+  );
+  if (process.env.BENCH_MARKS) {
+    console.log(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('mark')
+          .map((m) => `${m.name}=${m.startTime.toFixed(0)}`)
+          .join(' '),
+      ),
+    );
+  }
+  const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { firstFrameMs, jsGzipBytes };
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+await buildBoth();
+const app = await serveStatic(`${root}/dist-bench/app`);
+const blank = await serveStatic(`${root}/dist-bench/blank`);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const appRuns: Run[] = [];
+const blankRuns: Run[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    blankRuns.push(await measure(`${blank.url}/`, browser));
+    appRuns.push(await measure(`${app.url}/welcome`, browser));
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await blank.close();
+}
+const appMs = median(appRuns.map((r) => r.firstFrameMs));
+const blankMs = median(blankRuns.map((r) => r.firstFrameMs));
+const kb = (n: number) => (n / 1024).toFixed(1);
+console.log(`runs: ${RUNS} each, interleaved, CPU slowed 4x`);
+console.log(
+  `blank page first frame: ${blankMs.toFixed(0)} ms (median), JS ${kb(blankRuns[0]!.jsGzipBytes)} KB gzip`,
+);
+console.log(
+  `app first screen first frame: ${appMs.toFixed(0)} ms (median), JS ${kb(appRuns[0]!.jsGzipBytes)} KB gzip`,
+);
+console.log(
+  `ratio: ${(appMs / blankMs).toFixed(2)} (goal at most 1.5); first screen JS ${kb(appRuns[0]!.jsGzipBytes)} KB (goal at most 200 KB)`,
+);
