@@ -143,3 +143,10 @@ test.describe('navigation', () => {
     await expect(topScreen(page).getByTestId('not-found-page')).toBeVisible();
   });
 });
+
+test('turned sideways, the app keeps its portrait layout', async ({ page, openApp }) => {
+  await page.setViewportSize({ width: 812, height: 375 });
+  await openApp(page);
+  const box = await page.locator('#app-frame').boundingBox();
+  expect(box!.height).toBeGreaterThan(box!.width);
+});

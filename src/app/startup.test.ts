@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { notificationPermission, FakeNotificationPermission } from '../platform/permissions';
 import { pushMessaging, FakePushMessaging } from '../platform/push';
-import { orientation } from '../platform/orientation';
+import { FakeOrientation, orientation } from '../platform/orientation';
 import { keyValueBackend } from '../platform/storage';
 import { MemoryKeyValueBackend } from '../platform/storage/memoryKeyValue';
 import { mainTask, setMainTask, TaskContext } from './task/TaskContext';
@@ -17,7 +17,8 @@ describe('start-up', () => {
     const permission = new FakeNotificationPermission('pending');
     notificationPermission.set(permission);
     pushMessaging.set(new FakePushMessaging());
-    orientation.set({ lockPortrait: () => Promise.reject(new Error('not in full screen')) });
+    const portrait = new FakeOrientation();
+    orientation.set(portrait);
     const asked: string[] = [];
     vi.stubGlobal('fetch', (url: string) => {
       asked.push(String(url));
@@ -26,6 +27,7 @@ describe('start-up', () => {
     const began = Date.now();
     const started = await startUp();
     expect(permission.requests).toBe(1);
+    expect(portrait.locked).toBe(true);
     expect(Date.now() - began).toBeLessThan(1000);
     expect(started.locale).toBe('ar_SA');
     expect(started.rtl).toBe(true);

@@ -31,3 +31,11 @@ class NativeOrientation implements Orientation {
 export const orientation = facility<Orientation>(() =>
   isNative() ? new NativeOrientation() : new WebOrientation(),
 );
+
+export class FakeOrientation implements Orientation {
+  locked = false;
+  lockPortrait(): Promise<void> {
+    this.locked = true;
+    return Promise.resolve();
+  }
+}

@@ -23,3 +23,11 @@ class NativeSplash extends WebSplash {
 }
 
 export const splash = facility<Splash>(() => (isNative() ? new NativeSplash() : new WebSplash()));
+
+export class FakeSplash implements Splash {
+  hidden = false;
+  hide(): Promise<void> {
+    this.hidden = true;
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { readSettings, reviewAccountEnabled } from './settings';
+
+function envFile(name: string): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const line of readFileSync(name, 'utf8').split('\n')) {
+    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (m) env[m[1]!] = m[2]!;
+  }
+  return env;
+}
+
+describe('settings', () => {
+  it('the committed stand-in mode points every peer at the local stand-in and keeps the review bypass off', () => {
+    const s = readSettings(envFile('.env.standin'));
+    for (const address of [
+      s.zenvaroBaseUrl,
+      s.liveKitBaseUrl,
+      s.communityBaseUrl,
+      s.chatSocketUrl,
+      s.mapTileUrl,
+    ]) {
+      expect(new URL(address).hostname).toBe('127.0.0.1');
+    }
+    expect(s.push.mode).toBe('local');
+    expect(reviewAccountEnabled(s.review)).toBe(false);
+  });
+
+  it('names every setting of .env.example in the stand-in mode too', () => {
+    expect(Object.keys(envFile('.env.standin')).sort()).toEqual(
+      Object.keys(envFile('.env.example')).sort(),
+    );
+  });
+
+  it('turns the review bypass on only when its values are all set', () => {
+    const full = {
+      VITE_REVIEW_NATIONAL_ID: '1000000001',
+      VITE_REVIEW_DISPLAY_NAME: 'a b c d',
+      VITE_REVIEW_SIGNIN_TOKEN: 'abcde',
+      VITE_REVIEW_ACCESS_TOKEN: 'abcdefghi',
+    };
+    expect(reviewAccountEnabled(readSettings(full).review)).toBe(true);
+    expect(
+      reviewAccountEnabled(readSettings({ ...full, VITE_REVIEW_ACCESS_TOKEN: ' ' }).review),
+    ).toBe(false);
+  });
+});
