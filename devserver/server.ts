@@ -6,6 +6,13 @@ import type { StandInAnswer, StandInRequest } from './http/types';
 import { Control, scriptedToAnswer, type ScriptedAnswer } from './control/control';
 import { registerPush } from './services/push';
 import { json } from './http/answers';
+import { StandInState } from './state/state';
+import { registerResponder } from './services/responder';
+import { registerCommunity, DEFAULT_COMMUNITY_API_KEY } from './services/community';
+import { registerChat, DEFAULT_CHAT_API_KEY, DEFAULT_MAX_UPLOAD_BYTES } from './services/chat';
+import { registerGeo } from './services/geo';
+import { registerMedia } from './services/media';
+import { registerStateControl } from './control/stateControl';
 
 export { json, text } from './http/answers';
 
@@ -14,6 +21,12 @@ export interface StandInOptions {
   readonly port?: number;
   /** Largest accepted request body in bytes. */
   readonly maxBodyBytes?: number;
+  /** Largest accepted attachment upload in bytes. */
+  readonly maxUploadBytes?: number;
+  /** The "apiKey" the chat and attachment service expects. */
+  readonly chatApiKey?: string;
+  /** The "apiKey" the community service expects. */
+  readonly communityApiKey?: string;
 }
 
 export interface StandIn {
@@ -21,6 +34,8 @@ export interface StandIn {
   readonly port: number;
   readonly control: Control;
   readonly router: Router;
+  /** The services' in-memory state, for tests that set it up directly. */
+  readonly state: StandInState;
   readonly server: Server;
   close(): Promise<void>;
 }
@@ -139,12 +154,26 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   registerPush(router, control);
+  const state = new StandInState();
+  control.onReset(() => state.reset());
+  registerResponder(router, control, state);
+  registerCommunity(router, control, state, {
+    apiKey: options.communityApiKey ?? DEFAULT_COMMUNITY_API_KEY,
+  });
+  registerChat(router, control, state, {
+    apiKey: options.chatApiKey ?? DEFAULT_CHAT_API_KEY,
+    maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+  });
+  registerStateControl(router, state);
+  registerMedia(router);
+  registerGeo(router);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, HOST, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  state.start(`http://${HOST}:${port}`);
   const sockets = new Set<import('node:net').Socket>();
   server.on('connection', (s) => {
     sockets.add(s);
@@ -156,6 +185,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     port,
     control,
     router,
+    state,
     server,
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,0 +1,132 @@
+import { json } from '../http/answers';
+import type { Router } from '../http/router';
+import type { StandInAnswer } from '../http/types';
+import { incidentWire } from '../state/records';
+import { SEED } from '../state/seed';
+import type { NafathOutcome, StandInState } from '../state/state';
+
+type Fields = Record<string, unknown>;
+
+function fields(body: Buffer): Fields | undefined {
+  if (body.length === 0) return {};
+  try {
+    const v: unknown = JSON.parse(body.toString('utf8'));
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const bad = (message: string): StandInAnswer => json(400, { error: message }, 'Bad Request');
+const OUTCOMES: readonly NafathOutcome[] = ['confirm', 'refuse', 'invalid', 'fail'];
+
+/**
+ * Control of the seeded world, for tests and for a person trying the app
+ * (every body is JSON; `vid` defaults to the approved seed volunteer):
+ *
+ * - POST /__control/nafath/confirm {transId?, random?, outcome?}: decides a
+ *   pending national sign-in (the newest when `transId` is left out).
+ *   `outcome` "confirm" (default), "refuse", "invalid" or "fail"; a `random`
+ *   other than the one shown counts as a refusal, as picking the wrong
+ *   number in the national app does.
+ * - POST /__control/token/expire {token?}: expires that token (access or
+ *   refresh), or every access token.
+ * - POST /__control/session {vid?}: a fresh signed-in token pair, without the
+ *   sign-in screens.
+ * - POST /__control/incident/offer {vid?, incidentId?}: assigns a new case on
+ *   the incident (status 1); the next "/GetNewTaskV2" carries it.
+ * - POST /__control/incident/move {vid?, latitude, longitude}: moves the
+ *   assigned incident ("/GetUpdatedLocationV1" answers the new position).
+ * - POST /__control/incident/clear {vid?}: takes the assigned incident away.
+ * - POST /__control/volunteer/approve {vid?, responderTypeId?}: sets the
+ *   approval stage (default 3, approved).
+ * - GET /__control/volunteer?vid=: what the services know of a volunteer
+ *   (readiness, position, stage, terms, language); never its tokens.
+ */
+export function registerStateControl(router: Router, state: StandInState): void {
+  const post = (path: string, handler: (f: Fields) => StandInAnswer): void => {
+    router.on('POST', `/__control/${path}`, (req) => {
+      const f = fields(req.body);
+      return f ? handler(f) : bad('body must be a JSON object');
+    });
+  };
+  const volunteerOf = (f: Fields) =>
+    state.volunteers.get(typeof f['vid'] === 'number' ? f['vid'] : SEED.approved.vid);
+
+  post('nafath/confirm', (f) => {
+    const t = state.findNafath(typeof f['transId'] === 'string' ? f['transId'] : undefined);
+    if (!t) return json(404, { error: 'no such pending sign-in' }, 'Not Found');
+    const outcome = f['outcome'] ?? 'confirm';
+    if (!OUTCOMES.includes(outcome as NafathOutcome))
+      return bad(`outcome is one of ${OUTCOMES.join(', ')}`);
+    const wrongNumber = f['random'] !== undefined && String(f['random']) !== t.random;
+    t.state = wrongNumber ? 'refuse' : (outcome as NafathOutcome);
+    return json(200, { transId: t.transId, outcome: t.state });
+  });
+
+  post('token/expire', (f) => {
+    if (f['token'] !== undefined && typeof f['token'] !== 'string')
+      return bad('token must be text');
+    return json(200, { expired: state.expireTokens(f['token'] as string | undefined) });
+  });
+
+  post('session', (f) => {
+    const v = volunteerOf(f);
+    if (!v) return json(404, { error: 'no such volunteer' }, 'Not Found');
+    const pair = state.issueTokens(v.vid);
+    return json(200, { vid: v.vid, authToken: pair.accessToken, refreshToken: pair.refreshToken });
+  });
+
+  post('incident/offer', (f) => {
+    const v = volunteerOf(f);
+    const incidentId = typeof f['incidentId'] === 'number' ? f['incidentId'] : SEED.incidentId;
+    const incident = v ? state.offer(v.vid, incidentId) : undefined;
+    if (!incident) return json(404, { error: 'no such volunteer or incident' }, 'Not Found');
+    return json(200, { incident: incidentWire(incident) });
+  });
+
+  post('incident/move', (f) => {
+    const v = volunteerOf(f);
+    const incident = v ? state.assigned.get(v.vid) : undefined;
+    if (!incident) return json(404, { error: 'no incident assigned' }, 'Not Found');
+    const { latitude, longitude } = f;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number')
+      return bad('latitude and longitude are numbers');
+    incident.Latitude = latitude;
+    incident.Longitude = longitude;
+    return json(200, { incident: incidentWire(incident) });
+  });
+
+  post('incident/clear', (f) => {
+    const v = volunteerOf(f);
+    return json(200, { cleared: v ? state.assigned.delete(v.vid) : false });
+  });
+
+  post('volunteer/approve', (f) => {
+    const v = volunteerOf(f);
+    if (!v) return json(404, { error: 'no such volunteer' }, 'Not Found');
+    const stage = f['responderTypeId'] ?? 3;
+    if (stage !== 1 && stage !== 2 && stage !== 3) return bad('responderTypeId is 1, 2 or 3');
+    v.responderTypeId = stage;
+    return json(200, { vid: v.vid, responderTypeId: v.responderTypeId });
+  });
+
+  router.on('GET', '/__control/volunteer', (req) => {
+    const v = state.volunteers.get(Number(req.query.get('vid') ?? SEED.approved.vid));
+    if (!v) return json(404, { error: 'no such volunteer' }, 'Not Found');
+    const incident = state.assigned.get(v.vid);
+    return json(200, {
+      vid: v.vid,
+      ready: v.ready,
+      readyEntry: v.readyEntry ?? null,
+      position: v.position ?? null,
+      responderTypeId: v.responderTypeId,
+      acceptedTerms: v.acceptedTerms,
+      language: v.language,
+      deviceToken: v.deviceToken,
+      certificate: v.certificate ?? null,
+      counters: v.counters,
+      incident: incident ? incidentWire(incident) : null,
+    });
+  });
+}
