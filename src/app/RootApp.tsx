@@ -13,7 +13,8 @@ import { localeOfTag } from './l10n/localization';
 import { RouterView } from './router/RouterView';
 import { router } from './router/router';
 import { mainTask } from './task/TaskContext';
-import { themeFor } from './theme/rootTheme';
+import { AppTheme } from './theme/AppTheme';
+import { useSystemBars } from './theme/useSystemBars';
 
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
@@ -76,7 +77,10 @@ export function RootApp({ localization, onAttached }: RootAppProps) {
     // Runs once: the root view is attached once per process.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const theme: Theme = themeFor(themeHolder.isDark, locale);
+  const isDark = themeHolder.isDark;
+  // A theme is a pure function of these two; building it once per pair keeps rebuilds cheap.
+  const theme: Theme = useMemo(() => AppTheme.themeFor(isDark, locale), [isDark, locale]);
+  useSystemBars(isDark);
 
   return (
     <I18nextProvider i18n={localization}>
