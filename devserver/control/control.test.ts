@@ -117,7 +117,7 @@ describe('national sign-in', () => {
   }
   async function poll(
     t: { transId: string; random: string },
-    nationalId = SEED.approved.nationalId,
+    nationalId: string = SEED.approved.nationalId,
   ): Promise<any> {
     return responderValue(
       await s.responder('/NafathResponseV3', { nationalId, transId: t.transId, random: t.random }),
