@@ -3,4 +3,4 @@
  * clients, repositories and use cases. This module is only ever imported
  * dynamically (`loadDataLayer`), so none of it is in the first screen's bundle.
  */
-export {};
+export { DioFactory } from '../../data/remote/DioFactory';

@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { key } from './registry';
 import type { TrackService } from '../services/TrackService';
 import type { AppDataProvider } from '../provider/AppDataProvider';
@@ -8,7 +9,8 @@ import type { AppDataProvider } from '../provider/AppDataProvider';
  * loaded with the data layer (see `dataLayer.ts`).
  */
 export const K = {
-  // 1 to 3: HTTP clients, addressed with their instance names.
+  /** 1 to 3: the HTTP clients, addressed with their instance names (`HTTP_CLIENTS`). */
+  HttpClient: key<AxiosInstance>('HttpClient'),
   // 4 to 6: REST clients.
   TrackService: key<TrackService>('TrackService'),
   AppDataProvider: key<AppDataProvider>('AppDataProvider'),
