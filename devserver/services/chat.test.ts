@@ -25,7 +25,12 @@ async function join(
 
 function upload(token: string | undefined, file: Uint8Array | undefined, filename = 'voice.m4a') {
   const form = new FormData();
-  if (file) form.append('file', new Blob([file], { type: 'application/octet-stream' }), filename);
+  if (file)
+    form.append(
+      'file',
+      new Blob([new Uint8Array(file)], { type: 'application/octet-stream' }),
+      filename,
+    );
   if (token !== undefined) form.append('token', token);
   return s.chat('/attachment/upload', { method: 'POST', body: form });
 }
