@@ -13,6 +13,7 @@ describe('background push handler', () => {
     [{ Type: '11' }, true],
     [{ Type: 'unknown' }, true],
     [{ Type: 16 }, true], // no text Type: dropped
+    [{ Type: '16', Value: 5 }, true], // a Value that is no text fails the reading: dropped
     [{}, true],
   ];
 

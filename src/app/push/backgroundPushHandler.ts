@@ -2,18 +2,13 @@ import { logger } from '../../core/logger';
 import { ReadyStatusProvider } from '../provider/ReadyStatusProvider';
 import type { TaskContext } from '../task/TaskContext';
 import type { PushData } from '../../platform/push/PushMessaging';
+import { PushNotification } from '../../data/model/incident/PushNotification';
 
 export type BackgroundAction = 'setNotReady' | 'nothing';
 
 /** In the background only "16" and "18" do anything: the responder is no longer ready. */
 export function backgroundActionFor(type: string): BackgroundAction {
   return type === '16' || type === '18' ? 'setNotReady' : 'nothing';
-}
-
-/** The message's `Type`, or undefined when the data has no text `Type`. */
-export function readPushType(data: PushData): string | undefined {
-  const type = data['Type'];
-  return typeof type === 'string' ? type : undefined;
 }
 
 /**
@@ -26,8 +21,14 @@ export async function _firebaseMessagingBackgroundHandler(
   task: TaskContext,
 ): Promise<void> {
   logger.info('Handling a background message');
-  const type = readPushType(message.data);
-  if (type === undefined) return;
+  let type: string;
+  try {
+    type = PushNotification.fromJson(message.data).Type;
+  } catch (error) {
+    // The reading's message names the key, never a value.
+    logger.debug(`Background message dropped: ${String(error)}`);
+    return;
+  }
   if (backgroundActionFor(type) === 'setNotReady') {
     await ReadyStatusProvider.of(task).updateStatus(false);
   }
