@@ -1,6 +1,8 @@
 import { json } from '../http/answers';
 import type { Router } from '../http/router';
 import type { StandInAnswer } from '../http/types';
+import { randomBytes } from 'node:crypto';
+import type { ChatMessage } from '../state/records';
 import { incidentWire } from '../state/records';
 import { SEED } from '../state/seed';
 import type { NafathOutcome, StandInState } from '../state/state';
@@ -19,6 +21,14 @@ function fields(body: Buffer): Fields | undefined {
 
 const bad = (message: string): StandInAnswer => json(400, { error: message }, 'Bad Request');
 const OUTCOMES: readonly NafathOutcome[] = ['confirm', 'refuse', 'invalid', 'fail'];
+const MESSAGE_TYPES: readonly ChatMessage['contentType'][] = [
+  'text',
+  'file',
+  'image',
+  'audio',
+  'video',
+  'location',
+];
 
 /**
  * Control of the seeded world, for tests and for a person trying the app
@@ -40,6 +50,9 @@ const OUTCOMES: readonly NafathOutcome[] = ['confirm', 'refuse', 'invalid', 'fai
  * - POST /__control/incident/clear {vid?}: takes the assigned incident away.
  * - POST /__control/volunteer/approve {vid?, responderTypeId?}: sets the
  *   approval stage (default 3, approved).
+ * - POST /__control/chat/message {roomId?, content, contentType?, identity?,
+ *   latitude?, longitude?}: adds a message of the operations side to a
+ *   room's history (default: the seeded incident's room, a text message).
  * - GET /__control/volunteer?vid=: what the services know of a volunteer
  *   (readiness, position, stage, terms, language); never its tokens.
  */
@@ -109,6 +122,33 @@ export function registerStateControl(router: Router, state: StandInState): void 
     if (stage !== 1 && stage !== 2 && stage !== 3) return bad('responderTypeId is 1, 2 or 3');
     v.responderTypeId = stage;
     return json(200, { vid: v.vid, responderTypeId: v.responderTypeId });
+  });
+
+  post('chat/message', (f) => {
+    const roomId = typeof f['roomId'] === 'string' ? f['roomId'] : String(SEED.incidentId);
+    const contentType = f['contentType'] ?? 'text';
+    if (typeof f['content'] !== 'string') return bad('content is text');
+    if (!MESSAGE_TYPES.includes(contentType as ChatMessage['contentType'])) {
+      return bad(`contentType is one of ${MESSAGE_TYPES.join(', ')}`);
+    }
+    const at = new Date().toISOString();
+    const message: ChatMessage = {
+      id: randomBytes(12).toString('hex'),
+      content: f['content'],
+      contentType: contentType as ChatMessage['contentType'],
+      attachmentSize: typeof f['attachmentSize'] === 'number' ? f['attachmentSize'] : null,
+      identity: typeof f['identity'] === 'string' ? f['identity'] : 'مركز العمليات',
+      roomSid: `RM${roomId}standin`,
+      roomIncidentId: roomId,
+      empId: 'OPS-17',
+      roomId: `incident-${roomId}`,
+      createdAt: at,
+      updatedAt: at,
+      latitude: typeof f['latitude'] === 'number' ? f['latitude'] : null,
+      longitude: typeof f['longitude'] === 'number' ? f['longitude'] : null,
+    };
+    state.addMessage(roomId, message);
+    return json(200, { message });
   });
 
   router.on('GET', '/__control/volunteer', (req) => {

@@ -93,6 +93,22 @@ describe('chat and attachment service', () => {
     });
   });
 
+  it('adds a message of the operations side to a room through the control', async () => {
+    await s.control('chat/message', { roomId: '555', content: 'Are you on site?' });
+    const { data } = JSON.parse((await s.chat('/messages/incidentId/555')).text);
+    expect(data).toEqual([
+      expect.objectContaining({
+        content: 'Are you on site?',
+        contentType: 'text',
+        empId: 'OPS-17',
+        roomIncidentId: '555',
+      }),
+    ]);
+    expect((await s.control('chat/message', { content: 'x', contentType: 'sticker' })).status).toBe(
+      400,
+    );
+  });
+
   it('stores an upload under a generated name, records its parts, and serves it back without sniffing', async () => {
     const { token } = (await join()).value.data;
     const png = encodePng(4, 4, () => [200, 10, 10]);

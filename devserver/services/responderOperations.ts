@@ -44,6 +44,8 @@ export type ResponderOperation =
 const NATIONAL_ID = /^[12]\d{9}$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const EXPIRY_DATE = /^(\d{4})-(\d{2})-(\d{2}) 00:00:00\.000$/;
+/** A photo note is kept in memory and handed back with every notes answer: at most 4 MB of Base64. */
+const MAX_NOTE_ATTACHMENT_CHARS = 4 * 1024 * 1024;
 
 /** Rough bounds of the service area (the kingdom); a ready report outside it is refused with -5. */
 function inServiceArea(lat: number, lng: number): boolean {
@@ -156,7 +158,11 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
       if (body.incidentID === null || !state.knownIncident(body.incidentID)) {
         return [{ status: 0, Msg: 'Unknown incident' }];
       }
-      if (body.attachment !== '' && !BASE64.test(body.attachment)) {
+      const attachment = body.attachment as string;
+      if (
+        attachment.length > MAX_NOTE_ATTACHMENT_CHARS ||
+        (attachment !== '' && !BASE64.test(attachment))
+      ) {
         return [{ status: -1, Msg: 'Invalid attachment' }];
       }
       state.addNote(body.incidentID, {
