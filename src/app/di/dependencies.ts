@@ -1,9 +1,11 @@
-import type { Registry } from './registry';
+import type { Key, Registry } from './registry';
 import { HTTP_CLIENTS, K } from './keys';
 import { dataLayer } from './loadDataLayer';
 import { settings, type Settings } from '../config/settings';
 import { TrackService } from '../services/TrackService';
 import { AppDataProvider } from '../provider/AppDataProvider';
+
+type DataLayer = ReturnType<typeof dataLayer>;
 
 /**
  * Registers the task's entries in their fixed order and builds nothing. Light
@@ -22,9 +24,80 @@ export function initializeDependencies(registry: Registry): Promise<void> {
     const build = () => new (dataLayer().DioFactory)(...service(settings())).create();
     registry.register(K.HttpClient, build, name);
   }
-  // 4 to 6: REST clients.
+  // 4 to 6: REST clients, each over its service's HTTP client.
+  const http = (r: Registry, name: string) => r.get(K.HttpClient, name);
+  registry.register(K.ZenvaroService, (r) =>
+    dataLayer().createZenvaroService(http(r, HTTP_CLIENTS.zenvaro)),
+  );
+  registry.register(K.LiveKitService, (r) =>
+    dataLayer().createLiveKitService(http(r, HTTP_CLIENTS.liveKit)),
+  );
+  registry.register(K.CommunityService, (r) =>
+    dataLayer().createCommunityService(http(r, HTTP_CLIENTS.community)),
+  );
   registry.register(K.TrackService, () => new TrackService());
   registry.register(K.AppDataProvider, (r) => new AppDataProvider(r.task));
-  // 9 IncidentService, 10 SocketIoService, 11 to 57.
+  // 9 IncidentService, 10 SocketIoService: registered with the incident core.
+  // 11 to 16: repositories, each over its REST client.
+  const zenvaro = (r: Registry) => r.get(K.ZenvaroService);
+  registry.register(K.ResponderRepository, (r) =>
+    dataLayer().createResponderRepository(zenvaro(r)),
+  );
+  registry.register(K.IncidentRepository, (r) => dataLayer().createIncidentRepository(zenvaro(r)));
+  registry.register(K.ReadinessRepository, (r) =>
+    dataLayer().createReadinessRepository(zenvaro(r)),
+  );
+  registry.register(K.LiveKitRepository, (r) =>
+    dataLayer().createLiveKitRepository(r.get(K.LiveKitService)),
+  );
+  registry.register(K.AedRepository, (r) => dataLayer().createAedRepository(zenvaro(r)));
+  registry.register(
+    K.CommunityRepository,
+    (r) => new (dataLayer().CommunityRepository)(r.get(K.CommunityService)),
+  );
+  // 17 to 57: use cases, each over its repository.
+  const over = <R, T>(k: Key<T>, repository: Key<R>, make: (d: DataLayer) => new (r: R) => T) =>
+    registry.register(k, (r) => new (make(dataLayer()))(r.get(repository)));
+  over(K.GetIncidents, K.IncidentRepository, (d) => d.GetIncidents);
+  over(K.SetReady, K.ReadinessRepository, (d) => d.SetReady);
+  over(K.SetNotReady, K.ReadinessRepository, (d) => d.SetNotReady);
+  over(K.Track, K.IncidentRepository, (d) => d.Track);
+  over(K.RefuseIncident, K.IncidentRepository, (d) => d.RefuseIncident);
+  over(K.CancelIncident, K.IncidentRepository, (d) => d.CancelIncident);
+  over(K.AcceptIncident, K.IncidentRepository, (d) => d.AcceptIncident);
+  over(K.MoveToIncident, K.IncidentRepository, (d) => d.MoveToIncident);
+  over(K.ReachToIncident, K.IncidentRepository, (d) => d.ReachToIncident);
+  over(K.AddNote, K.IncidentRepository, (d) => d.AddNote);
+  over(K.CloseIncident, K.IncidentRepository, (d) => d.CloseIncident);
+  over(K.LoadPatientReportLookups, K.IncidentRepository, (d) => d.LoadPatientReportLookups);
+  over(K.SavePatientReport, K.IncidentRepository, (d) => d.SavePatientReport);
+  over(K.GetIncidentNotes, K.IncidentRepository, (d) => d.GetIncidentNotes);
+  over(K.GetResponderCounters, K.ResponderRepository, (d) => d.GetResponderCounters);
+  over(K.GetIncidentsHistory, K.ResponderRepository, (d) => d.GetIncidentsHistory);
+  over(K.SetOutOfBoundary, K.IncidentRepository, (d) => d.SetOutOfBoundary);
+  over(K.SaveCertificate, K.ReadinessRepository, (d) => d.SaveCertificate);
+  over(K.GetUpdatedLocation, K.IncidentRepository, (d) => d.GetUpdatedLocation);
+  over(K.GetMessages, K.LiveKitRepository, (d) => d.GetMessages);
+  over(K.UploadAttachment, K.LiveKitRepository, (d) => d.UploadAttachment);
+  over(K.JoinRoom, K.LiveKitRepository, (d) => d.JoinRoom);
+  over(K.GetInterventions, K.IncidentRepository, (d) => d.GetInterventions);
+  over(K.UpdateInterventions, K.IncidentRepository, (d) => d.UpdateInterventions);
+  over(K.GetResponderStatus, K.ReadinessRepository, (d) => d.GetResponderStatus);
+  over(K.GetCaseInterventions, K.IncidentRepository, (d) => d.GetCaseInterventions);
+  over(K.DeleteCaseIntervention, K.IncidentRepository, (d) => d.DeleteCaseIntervention);
+  over(K.GetResponderLevels, K.ResponderRepository, (d) => d.GetResponderLevels);
+  over(K.GetBadgeLevels, K.ResponderRepository, (d) => d.GetBadgeLevels);
+  over(K.GetAedDevices, K.AedRepository, (d) => d.GetAedDevices);
+  over(K.GetVolunteeringHours, K.ResponderRepository, (d) => d.GetVolunteeringHours);
+  over(K.AgreeTerms, K.ResponderRepository, (d) => d.AgreeTerms);
+  over(K.UpdateLanguage, K.ResponderRepository, (d) => d.UpdateLanguage);
+  over(K.GetCommunities, K.CommunityRepository, (d) => d.GetCommunities);
+  over(K.GetMyCommunities, K.CommunityRepository, (d) => d.GetMyCommunities);
+  over(K.GetCommunity, K.CommunityRepository, (d) => d.GetCommunity);
+  over(K.IsCommunityFollowed, K.CommunityRepository, (d) => d.IsCommunityFollowed);
+  over(K.FollowCommunity, K.CommunityRepository, (d) => d.FollowCommunity);
+  over(K.UnFollowCommunity, K.CommunityRepository, (d) => d.UnFollowCommunity);
+  over(K.GetCommunitiesLatestPost, K.CommunityRepository, (d) => d.GetCommunitiesLatestPost);
+  over(K.GetCommunityAllPost, K.CommunityRepository, (d) => d.GetCommunityAllPost);
   return Promise.resolve();
 }

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { key } from './registry';
 import type { TrackService } from '../services/TrackService';
 import type { AppDataProvider } from '../provider/AppDataProvider';
+import type * as DL from './dataLayer';
 
 /**
  * The registry's keys. Only types are imported here, so naming an entry costs
@@ -12,9 +13,61 @@ export const K = {
   /** 1 to 3: the HTTP clients, addressed with their instance names (`HTTP_CLIENTS`). */
   HttpClient: key<AxiosInstance>('HttpClient'),
   // 4 to 6: REST clients.
+  ZenvaroService: key<DL.ZenvaroService>('ZenvaroService'),
+  LiveKitService: key<DL.LiveKitService>('LiveKitService'),
+  CommunityService: key<DL.CommunityService>('CommunityService'),
   TrackService: key<TrackService>('TrackService'),
   AppDataProvider: key<AppDataProvider>('AppDataProvider'),
-  // 9 IncidentService, 10 SocketIoService, 11 to 16 repositories, 17 to 57 use cases.
+  // 9 IncidentService, 10 SocketIoService: registered with the incident core.
+  // 11 to 16: repositories.
+  ResponderRepository: key<DL.ResponderRepository>('ResponderRepository'),
+  IncidentRepository: key<DL.IncidentRepository>('IncidentRepository'),
+  ReadinessRepository: key<DL.ReadinessRepository>('ReadinessRepository'),
+  LiveKitRepository: key<DL.LiveKitRepository>('LiveKitRepository'),
+  AedRepository: key<DL.AedRepository>('AedRepository'),
+  CommunityRepository: key<DL.CommunityRepository>('CommunityRepository'),
+  // 17 to 57: use cases.
+  GetIncidents: key<DL.GetIncidents>('GetIncidents'),
+  SetReady: key<DL.SetReady>('SetReady'),
+  SetNotReady: key<DL.SetNotReady>('SetNotReady'),
+  Track: key<DL.Track>('Track'),
+  RefuseIncident: key<DL.RefuseIncident>('RefuseIncident'),
+  CancelIncident: key<DL.CancelIncident>('CancelIncident'),
+  AcceptIncident: key<DL.AcceptIncident>('AcceptIncident'),
+  MoveToIncident: key<DL.MoveToIncident>('MoveToIncident'),
+  ReachToIncident: key<DL.ReachToIncident>('ReachToIncident'),
+  AddNote: key<DL.AddNote>('AddNote'),
+  CloseIncident: key<DL.CloseIncident>('CloseIncident'),
+  LoadPatientReportLookups: key<DL.LoadPatientReportLookups>('LoadPatientReportLookups'),
+  SavePatientReport: key<DL.SavePatientReport>('SavePatientReport'),
+  GetIncidentNotes: key<DL.GetIncidentNotes>('GetIncidentNotes'),
+  GetResponderCounters: key<DL.GetResponderCounters>('GetResponderCounters'),
+  GetIncidentsHistory: key<DL.GetIncidentsHistory>('GetIncidentsHistory'),
+  SetOutOfBoundary: key<DL.SetOutOfBoundary>('SetOutOfBoundary'),
+  SaveCertificate: key<DL.SaveCertificate>('SaveCertificate'),
+  GetUpdatedLocation: key<DL.GetUpdatedLocation>('GetUpdatedLocation'),
+  GetMessages: key<DL.GetMessages>('GetMessages'),
+  UploadAttachment: key<DL.UploadAttachment>('UploadAttachment'),
+  JoinRoom: key<DL.JoinRoom>('JoinRoom'),
+  GetInterventions: key<DL.GetInterventions>('GetInterventions'),
+  UpdateInterventions: key<DL.UpdateInterventions>('UpdateInterventions'),
+  GetResponderStatus: key<DL.GetResponderStatus>('GetResponderStatus'),
+  GetCaseInterventions: key<DL.GetCaseInterventions>('GetCaseInterventions'),
+  DeleteCaseIntervention: key<DL.DeleteCaseIntervention>('DeleteCaseIntervention'),
+  GetResponderLevels: key<DL.GetResponderLevels>('GetResponderLevels'),
+  GetBadgeLevels: key<DL.GetBadgeLevels>('GetBadgeLevels'),
+  GetAedDevices: key<DL.GetAedDevices>('GetAedDevices'),
+  GetVolunteeringHours: key<DL.GetVolunteeringHours>('GetVolunteeringHours'),
+  AgreeTerms: key<DL.AgreeTerms>('AgreeTerms'),
+  UpdateLanguage: key<DL.UpdateLanguage>('UpdateLanguage'),
+  GetCommunities: key<DL.GetCommunities>('GetCommunities'),
+  GetMyCommunities: key<DL.GetMyCommunities>('GetMyCommunities'),
+  GetCommunity: key<DL.GetCommunity>('GetCommunity'),
+  IsCommunityFollowed: key<DL.IsCommunityFollowed>('IsCommunityFollowed'),
+  FollowCommunity: key<DL.FollowCommunity>('FollowCommunity'),
+  UnFollowCommunity: key<DL.UnFollowCommunity>('UnFollowCommunity'),
+  GetCommunitiesLatestPost: key<DL.GetCommunitiesLatestPost>('GetCommunitiesLatestPost'),
+  GetCommunityAllPost: key<DL.GetCommunityAllPost>('GetCommunityAllPost'),
 } as const;
 
 /** Instance names of the three HTTP clients. */
