@@ -1,0 +1,45 @@
+/**
+ * Browser entry of the transport test: the app's HTTP client and error
+ * mapping, bundled on their own and driven from the test page.
+ */
+import { DioFactory, type Timeouts } from '../../src/data/remote/DioFactory';
+import { MyDioException } from '../../src/data/remote/MyDioException';
+import { RawResponse } from '../../src/data/remote/RawResponse';
+
+export interface ProbeRequest {
+  readonly baseUrl: string;
+  readonly apiKey?: string;
+  readonly path: string;
+  readonly method?: 'GET' | 'POST';
+  readonly data?: unknown;
+  readonly headers?: Record<string, string>;
+  readonly timeouts?: Timeouts;
+  readonly abortAfterMs?: number;
+}
+
+export type ProbeResult =
+  | { readonly ok: true; readonly status: number; readonly reason: string; readonly body: string }
+  | { readonly ok: false; readonly text: string };
+
+async function send(request: ProbeRequest): Promise<ProbeResult> {
+  const client = new DioFactory(request.baseUrl, request.apiKey, request.timeouts).create();
+  const controller = new AbortController();
+  if (request.abortAfterMs !== undefined) {
+    setTimeout(() => controller.abort(), request.abortAfterMs);
+  }
+  try {
+    const answer = await client.request({
+      url: request.path,
+      method: request.method ?? 'GET',
+      data: request.data,
+      headers: request.headers,
+      signal: controller.signal,
+    });
+    const raw = RawResponse.fromAxios(answer);
+    return { ok: true, status: raw.statusCode, reason: raw.statusMessage, body: raw.body };
+  } catch (failure) {
+    return { ok: false, text: MyDioException.fromDioError(failure).errorMessage };
+  }
+}
+
+(globalThis as { transportProbe?: unknown }).transportProbe = { send };
