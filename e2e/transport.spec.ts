@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
@@ -9,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { applyCors } from '../devserver/http/cors';
+import { selfSignedCertificate } from '../src/test/selfSignedCertificate';
 import type { ProbeRequest, ProbeResult } from './support/transportProbe';
 
 /*
@@ -99,31 +99,7 @@ test.beforeAll(async () => {
   peer = createServer(peerAnswer);
   peerUrl = `http://127.0.0.1:${await listen(peer)}/api`;
 
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      join(work, 'key.pem'),
-      '-out',
-      join(work, 'cert.pem'),
-    ],
-    { stdio: 'ignore' },
-  );
-  securePeer = createHttpsServer(
-    { key: readFileSync(join(work, 'key.pem')), cert: readFileSync(join(work, 'cert.pem')) },
-    peerAnswer,
-  );
+  securePeer = createHttpsServer(selfSignedCertificate(), peerAnswer);
   secureUrl = `https://127.0.0.1:${await listen(securePeer)}/api`;
 
   const gone = createServer();

@@ -1,11 +1,7 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings, overrideSettings } from '../../app/config/settings';
@@ -19,6 +15,7 @@ import { DioFactory } from './DioFactory';
 import { MyDioException } from './MyDioException';
 import { RawResponse } from './RawResponse';
 import { TransportTimeout } from './TransportTimeout';
+import { selfSignedCertificate } from '../../test/selfSignedCertificate';
 
 interface Received {
   method: string;
@@ -190,51 +187,20 @@ describe('transport failures', () => {
   });
 
   it('a server whose certificate does not validate gives "Something went wrong" and gets no request', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'selfsigned-'));
+    let requests = 0;
+    const server = createHttpsServer(selfSignedCertificate(), (_req, res) => {
+      requests += 1;
+      res.end('secret');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
     try {
-      execFileSync(
-        'openssl',
-        [
-          'req',
-          '-x509',
-          '-newkey',
-          'rsa:2048',
-          '-nodes',
-          '-days',
-          '1',
-          '-subj',
-          '/CN=127.0.0.1',
-          '-addext',
-          'subjectAltName=IP:127.0.0.1',
-          '-keyout',
-          join(dir, 'key.pem'),
-          '-out',
-          join(dir, 'cert.pem'),
-        ],
-        { stdio: 'ignore' },
-      );
-      let requests = 0;
-      const server = createHttpsServer(
-        { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
-        (_req, res) => {
-          requests += 1;
-          res.end('secret');
-        },
-      );
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      const { port } = server.address() as AddressInfo;
-      try {
-        const https = new DioFactory(`https://127.0.0.1:${port}/api`).create();
-        expect(await failureText(https.post('/x', { nationalId: '1' }))).toBe(
-          'Something went wrong',
-        );
-        expect(requests).toBe(0);
-      } finally {
-        server.closeAllConnections();
-        await new Promise((resolve) => server.close(resolve));
-      }
+      const https = new DioFactory(`https://127.0.0.1:${port}/api`).create();
+      expect(await failureText(https.post('/x', { nationalId: '1' }))).toBe('Something went wrong');
+      expect(requests).toBe(0);
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 });
