@@ -4,6 +4,7 @@ import { dataLayer } from './loadDataLayer';
 import { settings, type Settings } from '../config/settings';
 import { TrackService } from '../services/TrackService';
 import { AppDataProvider } from '../provider/AppDataProvider';
+import { IncidentService } from '../services/IncidentService';
 
 type DataLayer = ReturnType<typeof dataLayer>;
 
@@ -37,7 +38,8 @@ export function initializeDependencies(registry: Registry): Promise<void> {
   );
   registry.register(K.TrackService, () => new TrackService());
   registry.register(K.AppDataProvider, (r) => new AppDataProvider(r.task));
-  // 9 IncidentService, 10 SocketIoService: registered with the incident core.
+  registry.register(K.IncidentService, () => new IncidentService());
+  // 10 SocketIoService: registered with the incident core.
   // 11 to 16: repositories, each over its REST client.
   const zenvaro = (r: Registry) => r.get(K.ZenvaroService);
   registry.register(K.ResponderRepository, (r) =>

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { key } from './registry';
 import type { TrackService } from '../services/TrackService';
 import type { AppDataProvider } from '../provider/AppDataProvider';
+import type { IncidentService } from '../services/IncidentService';
 import type * as DL from './dataLayer';
 
 /**
@@ -18,7 +19,8 @@ export const K = {
   CommunityService: key<DL.CommunityService>('CommunityService'),
   TrackService: key<TrackService>('TrackService'),
   AppDataProvider: key<AppDataProvider>('AppDataProvider'),
-  // 9 IncidentService, 10 SocketIoService: registered with the incident core.
+  IncidentService: key<IncidentService>('IncidentService'),
+  // 10 SocketIoService: registered with the incident core.
   // 11 to 16: repositories.
   ResponderRepository: key<DL.ResponderRepository>('ResponderRepository'),
   IncidentRepository: key<DL.IncidentRepository>('IncidentRepository'),
