@@ -48,3 +48,15 @@ self.addEventListener('message', (event) => {
   });
   event.waitUntil(done);
 });
+
+// A tap on a notification only brings the app forward (opening it when no
+// page is left) and removes the notification; it hands the page nothing.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((pages) => (pages[0] ? pages[0].focus() : self.clients.openWindow('/')))
+      .then(() => undefined),
+  );
+});
