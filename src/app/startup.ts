@@ -3,6 +3,7 @@ import { initializeDependencies } from './di/dependencies';
 import { initLocalization } from './l10n/localization';
 import { AppLanguageProvider, isRtl, type AppLocale } from './provider/AppLanguageProvider';
 import { ReadyStatusProvider } from './provider/ReadyStatusProvider';
+import { LocationService } from './services/LocationService';
 import { mainTask } from './task/TaskContext';
 import { notificationPermission } from '../platform/permissions';
 import { pushMessaging } from '../platform/push';
@@ -40,6 +41,7 @@ export async function startUp(): Promise<StartedApp> {
   // 4. The registry: factories only, nothing is built.
   await initializeDependencies(task.registry);
   // 5. Configure the background location service (not started).
+  await LocationService.initializeLocationService();
   // 6. Push messaging.
   await pushMessaging
     .get()
