@@ -5,6 +5,7 @@ import { Router } from './http/router';
 import type { StandInAnswer, StandInRequest } from './http/types';
 import { Control, scriptedToAnswer, type ScriptedAnswer } from './control/control';
 import { registerPush } from './services/push';
+import { registerChatSocket } from './services/chatSocket';
 import { json } from './http/answers';
 import { StandInState } from './state/state';
 import { registerResponder } from './services/responder';
@@ -164,6 +165,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     apiKey: options.chatApiKey ?? DEFAULT_CHAT_API_KEY,
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
   });
+  registerChatSocket(server, router, control, state);
   registerStateControl(router, state);
   registerMedia(router);
   registerGeo(router);

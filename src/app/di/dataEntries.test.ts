@@ -14,7 +14,7 @@ const ORDER = [
   'TrackService',
   'AppDataProvider',
   'IncidentService',
-  // SocketIoService is registered by the incident core.
+  'SocketIoService',
   'ResponderRepository',
   'IncidentRepository',
   'ReadinessRepository',

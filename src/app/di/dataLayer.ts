@@ -67,3 +67,6 @@ export { GetCommunityAllPost } from '../../domain/community/GetCommunityAllPost'
 export { GetMessages } from '../../domain/messages/GetMessages';
 export { JoinRoom } from '../../domain/messages/JoinRoom';
 export { UploadAttachment } from '../../domain/attachment/UploadAttachment';
+
+// The chat socket (the client library stays out of the first bundle).
+export { SocketIoService } from '../services/SocketIoService';

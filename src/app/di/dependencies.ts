@@ -39,7 +39,8 @@ export function initializeDependencies(registry: Registry): Promise<void> {
   registry.register(K.TrackService, () => new TrackService());
   registry.register(K.AppDataProvider, (r) => new AppDataProvider(r.task));
   registry.register(K.IncidentService, () => new IncidentService());
-  // 10 SocketIoService: registered with the incident core.
+  // The socket's one instance; it connects when first made, so only a lookup opens it.
+  registry.register(K.SocketIoService, () => dataLayer().SocketIoService.instance);
   // 11 to 16: repositories, each over its REST client.
   const zenvaro = (r: Registry) => r.get(K.ZenvaroService);
   registry.register(K.ResponderRepository, (r) =>

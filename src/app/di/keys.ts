@@ -20,7 +20,7 @@ export const K = {
   TrackService: key<TrackService>('TrackService'),
   AppDataProvider: key<AppDataProvider>('AppDataProvider'),
   IncidentService: key<IncidentService>('IncidentService'),
-  // 10 SocketIoService: registered with the incident core.
+  SocketIoService: key<DL.SocketIoService>('SocketIoService'),
   // 11 to 16: repositories.
   ResponderRepository: key<DL.ResponderRepository>('ResponderRepository'),
   IncidentRepository: key<DL.IncidentRepository>('IncidentRepository'),
