@@ -9,6 +9,10 @@ import { ReadyStatusProvider } from '../app/provider/ReadyStatusProvider';
 import { addExtraRoutes } from '../app/router/routes';
 import { testRoutes } from '../test-pages';
 import type { StoredValue } from '../platform/storage';
+import { LocationService } from '../app/services/LocationService';
+import { inPageStatus } from '../platform/backgroundService';
+import { db } from '../platform/docstore';
+import { pushMessaging } from '../platform/push';
 
 export interface TestSeed {
   readonly preferences?: Record<string, StoredValue>;
@@ -36,5 +40,17 @@ export async function installTestSeam(): Promise<void> {
     ready: () => ReadyStatusProvider.instance.isReady,
     marks: () =>
       performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
+    db,
+    location: {
+      start: () => LocationService.startService(),
+      stop: () => LocationService.stopService(),
+      status: () => inPageStatus(),
+      /** Until the home shell listens for them: "16" and "18" in front stop the service. */
+      stopOnNotReadyPush: () =>
+        pushMessaging.get().onMessage((m) => {
+          if (m.data['Type'] === '16' || m.data['Type'] === '18')
+            void LocationService.stopService();
+        }),
+    },
   };
 }
