@@ -1,6 +1,6 @@
 /**
- * The part of the Socket.IO 2 client (Engine.IO protocol 3) that the app
- * uses. The package ships no types of its own.
+ * What the app uses of the Socket.IO 2 client (Engine.IO protocol 3)
+ * The package ships no types of its own.
  */
 declare module 'socket.io-client' {
   export interface ConnectOptions {
