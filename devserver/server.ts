@@ -8,6 +8,7 @@ import { registerPush } from './services/push';
 import { registerChatSocket } from './services/chatSocket';
 import { json } from './http/answers';
 import { StandInState } from './state/state';
+import { isTimeZone } from './state/records';
 import { registerResponder } from './services/responder';
 import { registerCommunity, DEFAULT_COMMUNITY_API_KEY } from './services/community';
 import { registerChat, DEFAULT_CHAT_API_KEY, DEFAULT_MAX_UPLOAD_BYTES } from './services/chat';
@@ -28,6 +29,12 @@ export interface StandInOptions {
   readonly chatApiKey?: string;
   /** The "apiKey" the community service expects. */
   readonly communityApiKey?: string;
+  /**
+   * The zone the responder service writes its times in (they carry no zone,
+   * and the phone reads them as its own local time): the zone the browser or
+   * phone runs in. Default "Asia/Riyadh", the zone the browser tests pin.
+   */
+  readonly timeZone?: string;
 }
 
 export interface StandIn {
@@ -154,8 +161,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
-  registerPush(router, control);
-  const state = new StandInState();
+  const sendPush = registerPush(router, control);
+  if (options.timeZone !== undefined && !isTimeZone(options.timeZone))
+    throw new RangeError(`Unknown time zone ${options.timeZone}`);
+  const state = new StandInState(options.timeZone);
   control.onReset(() => state.reset());
   registerResponder(router, control, state);
   registerCommunity(router, control, state, {
@@ -166,7 +175,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
   });
   registerChatSocket(server, router, control, state);
-  registerStateControl(router, state);
+  registerStateControl(router, state, sendPush);
   registerMedia(router);
   registerGeo(router);
 

@@ -2,24 +2,13 @@ import { json } from '../http/answers';
 import type { Router } from '../http/router';
 import type { StandInAnswer } from '../http/types';
 import { randomBytes } from 'node:crypto';
+import type { PushSender } from '../services/push';
 import type { ChatMessage } from '../state/records';
 import { incidentWire } from '../state/records';
 import { SEED } from '../state/seed';
 import type { NafathOutcome, StandInState } from '../state/state';
-
-type Fields = Record<string, unknown>;
-
-function fields(body: Buffer): Fields | undefined {
-  if (body.length === 0) return {};
-  try {
-    const v: unknown = JSON.parse(body.toString('utf8'));
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const bad = (message: string): StandInAnswer => json(400, { error: message }, 'Bad Request');
+import { badRequest as bad, postControl, type Fields } from './body';
+import { registerIncidentControl } from './incidentControl';
 const OUTCOMES: readonly NafathOutcome[] = ['confirm', 'refuse', 'invalid', 'fail'];
 const MESSAGE_TYPES: readonly ChatMessage['contentType'][] = [
   'text',
@@ -43,11 +32,7 @@ const MESSAGE_TYPES: readonly ChatMessage['contentType'][] = [
  *   refresh), or every access token.
  * - POST /__control/session {vid?}: a fresh signed-in token pair, without the
  *   sign-in screens.
- * - POST /__control/incident/offer {vid?, incidentId?}: assigns a new case on
- *   the incident (status 1); the next "/GetNewTaskV2" carries it.
- * - POST /__control/incident/move {vid?, latitude, longitude}: moves the
- *   assigned incident ("/GetUpdatedLocationV1" answers the new position).
- * - POST /__control/incident/clear {vid?}: takes the assigned incident away.
+ * - POST /__control/incident/...: the scripted incident (`incidentControl.ts`).
  * - POST /__control/volunteer/approve {vid?, responderTypeId?}: sets the
  *   approval stage (default 3, approved).
  * - POST /__control/chat/message {roomId?, content, contentType?, identity?,
@@ -56,13 +41,13 @@ const MESSAGE_TYPES: readonly ChatMessage['contentType'][] = [
  * - GET /__control/volunteer?vid=: what the services know of a volunteer
  *   (readiness, position, stage, terms, language); never its tokens.
  */
-export function registerStateControl(router: Router, state: StandInState): void {
-  const post = (path: string, handler: (f: Fields) => StandInAnswer): void => {
-    router.on('POST', `/__control/${path}`, (req) => {
-      const f = fields(req.body);
-      return f ? handler(f) : bad('body must be a JSON object');
-    });
-  };
+export function registerStateControl(
+  router: Router,
+  state: StandInState,
+  sendPush: PushSender,
+): void {
+  const post = (path: string, handler: (f: Fields) => StandInAnswer): void =>
+    postControl(router, path, handler);
   const volunteerOf = (f: Fields) =>
     state.volunteers.get(typeof f['vid'] === 'number' ? f['vid'] : SEED.approved.vid);
 
@@ -90,30 +75,7 @@ export function registerStateControl(router: Router, state: StandInState): void 
     return json(200, { vid: v.vid, authToken: pair.accessToken, refreshToken: pair.refreshToken });
   });
 
-  post('incident/offer', (f) => {
-    const v = volunteerOf(f);
-    const incidentId = typeof f['incidentId'] === 'number' ? f['incidentId'] : SEED.incidentId;
-    const incident = v ? state.offer(v.vid, incidentId) : undefined;
-    if (!incident) return json(404, { error: 'no such volunteer or incident' }, 'Not Found');
-    return json(200, { incident: incidentWire(incident) });
-  });
-
-  post('incident/move', (f) => {
-    const v = volunteerOf(f);
-    const incident = v ? state.assigned.get(v.vid) : undefined;
-    if (!incident) return json(404, { error: 'no incident assigned' }, 'Not Found');
-    const { latitude, longitude } = f;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number')
-      return bad('latitude and longitude are numbers');
-    incident.Latitude = latitude;
-    incident.Longitude = longitude;
-    return json(200, { incident: incidentWire(incident) });
-  });
-
-  post('incident/clear', (f) => {
-    const v = volunteerOf(f);
-    return json(200, { cleared: v ? state.assigned.delete(v.vid) : false });
-  });
+  registerIncidentControl(router, state, sendPush);
 
   post('volunteer/approve', (f) => {
     const v = volunteerOf(f);

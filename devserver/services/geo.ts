@@ -1,6 +1,7 @@
 import type { Router } from '../http/router';
 import { json } from '../http/answers';
 import { encodePng } from '../media/png';
+import { distanceMeters } from '../state/places';
 
 interface Place {
   readonly lat: number;
@@ -54,15 +55,6 @@ const PLACES: readonly Place[] = [
 /** Farther than this from every known place, the geocoder finds nothing. */
 const MAX_DISTANCE_KM = 50;
 
-function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (bLat - aLat) * rad;
-  const dLng = (bLng - aLng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
 const tileCache = new Map<number, Buffer>();
 
 /** A plain 256 x 256 tile with a light grid; alternate tiles are shaded so that panning shows. */
@@ -98,7 +90,7 @@ export function registerGeo(router: Router): void {
     let best: Place | undefined;
     let bestKm = MAX_DISTANCE_KM;
     for (const p of PLACES) {
-      const km = distanceKm(lat, lng, p.lat, p.lng);
+      const km = distanceMeters({ lat, lng }, p) / 1000;
       if (km <= bestKm) {
         best = p;
         bestKm = km;

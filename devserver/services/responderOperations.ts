@@ -1,13 +1,7 @@
 import type { Shape } from '../http/bodyShape';
 import type { Volunteer } from '../state/records';
-import { historyWire, incidentWire, serviceTime } from '../state/records';
-import {
-  ACTUAL_INCIDENT_TYPES,
-  AED_DEVICES,
-  BRANNIC_LIST,
-  INTERVENTIONS,
-  OLVEK_LIST,
-} from '../state/seed';
+import { incidentWire } from '../state/records';
+import { ACTUAL_INCIDENT_TYPES, BRANNIC_LIST, INTERVENTIONS, OLVEK_LIST } from '../state/seed';
 import type { StandInState } from '../state/state';
 import { responderBadToken } from './badToken';
 
@@ -82,8 +76,8 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
       const incident = state.caseOf(volunteer.vid, body.volunteerCaseID);
       if (!incident || incident.StatusID !== 1) return [{ status: 0, incidentDetails: null }];
       incident.StatusID = 2;
-      incident.AcceptRefuseTime = serviceTime(now);
-      incident.MoveTime = serviceTime(now);
+      incident.AcceptRefuseTime = state.time(now, incident.VolunteerCaseID);
+      incident.MoveTime = incident.AcceptRefuseTime;
       return incidentAnswer(state, volunteer.vid);
     },
   },
@@ -91,11 +85,20 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
     path: '/RefuseMissionV2',
     auth: 'token',
     body: { authToken: token, volunteerCaseID: 'int?', refuseID: 'int', refuseNotes: 'text' },
-    answer: ({ state, volunteer, body }) => {
+    answer: ({ state, volunteer, body, now }) => {
       const incident = state.caseOf(volunteer.vid, body.volunteerCaseID);
       if (!incident || incident.StatusID !== 1) return [{ status: 0, incidentDetails: null }];
-      state.assigned.delete(volunteer.vid);
-      return [{ status: 1, incidentDetails: null }];
+      const log = state.cases.get(incident.VolunteerCaseID);
+      if (log) log.refusal = { refuseID: body.refuseID, refuseNotes: body.refuseNotes };
+      incident.AcceptRefuseTime = state.time(now, incident.VolunteerCaseID);
+      state.endCase(volunteer.vid, 'refused');
+      // Which of the two answers the app meets is the test's choice (set with the offer).
+      return [
+        {
+          status: 1,
+          incidentDetails: log?.refusalAnswer === 'record' ? incidentWire(incident) : null,
+        },
+      ];
     },
   },
   {
@@ -106,7 +109,9 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
       const incident = state.caseOf(volunteer.vid, body.volunteerCaseID);
       if (!incident || incident.StatusID !== 2) return [{ status: 0, incidentDetails: null }];
       incident.StatusID = 4;
-      incident.ReachTime = serviceTime(now);
+      incident.ReachTime = state.time(now, incident.VolunteerCaseID);
+      const log = state.cases.get(incident.VolunteerCaseID);
+      if (log) log.reachedAt = { lat: body.lat, lng: body.lng };
       if (typeof body.lat === 'number' && typeof body.lng === 'number') {
         volunteer.position = { lat: body.lat, lng: body.lng };
       }
@@ -120,12 +125,9 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
     answer: ({ state, volunteer, body, now }) => {
       const incident = state.caseOf(volunteer.vid, body.volunteerCaseID);
       if (!incident || incident.StatusID !== 4) return [{ status: 0, incidentDetails: null }];
-      incident.TreatTime = serviceTime(now);
-      state.assigned.delete(volunteer.vid);
-      state.history.set(volunteer.vid, [
-        historyWire(incident),
-        ...(state.history.get(volunteer.vid) ?? []),
-      ]);
+      incident.TreatTime = state.time(now, incident.VolunteerCaseID);
+      // The service ends the case here; the finished status 5 is the app's own.
+      state.endCase(volunteer.vid, 'closed');
       volunteer.counters.AllIncidents++;
       volunteer.counters.TillHandOver++;
       return [{ status: 1, incidentDetails: null }];
@@ -140,7 +142,11 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
       if (!incident || (incident.StatusID !== 2 && incident.StatusID !== 4)) {
         return { status: 0, Msg: 'No active case to cancel' };
       }
-      state.assigned.delete(volunteer.vid);
+      const log = state.cases.get(incident.VolunteerCaseID);
+      if (log) {
+        log.cancellation = { cancelReasonID: body.cancelReasonID, cancelNotes: body.cancelNotes };
+      }
+      state.endCase(volunteer.vid, 'cancelled');
       return { status: 1, Msg: 'Cancelled' };
     },
   },
@@ -154,7 +160,7 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
       volunteerName: 'text',
       attachment: 'text',
     },
-    answer: ({ state, body, now }) => {
+    answer: ({ state, volunteer, body, now }) => {
       if (body.incidentID === null || !state.knownIncident(body.incidentID)) {
         return [{ status: 0, Msg: 'Unknown incident' }];
       }
@@ -165,9 +171,10 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
       ) {
         return [{ status: -1, Msg: 'Invalid attachment' }];
       }
+      const running = state.assigned.get(volunteer.vid);
       state.addNote(body.incidentID, {
         Note: body.notes,
-        NoteTime: serviceTime(now),
+        NoteTime: state.time(now, running?.VolunteerCaseID),
         Attachment: body.attachment,
       });
       return [{ status: 1, Msg: 'Note added' }];
@@ -209,8 +216,11 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
         },
       },
     },
-    answer: ({ state, body }) => {
+    answer: ({ state, volunteer, body }) => {
       const report = body.patientReportRequest as Body;
+      // A report on a case that is not this volunteer's would be lost at the real service.
+      if (!state.ownsCase(volunteer.vid, report.CaseId))
+        return [{ status: 0, msg: 'Unknown case' }];
       state.patientReports.set(report.CaseId, report);
       return [{ status: 1, msg: 'Patient report saved' }];
     },
@@ -229,7 +239,7 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
     auth: 'token',
     body: { authToken: token, volunteerCaseID: 'int', lat: 'num?', lng: 'num?' },
     answer: ({ state, volunteer, body }) => {
-      if (state.caseOf(volunteer.vid, body.volunteerCaseID)) state.assigned.delete(volunteer.vid);
+      if (state.caseOf(volunteer.vid, body.volunteerCaseID)) state.withdraw(volunteer.vid);
       return { status: 1, incidentsList: state.history.get(volunteer.vid) ?? [] };
     },
   },
@@ -281,6 +291,10 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
       const known = ids.every((id) => INTERVENTIONS.some((i) => i.Id === id));
       if (!state.caseOf(volunteer.vid, caseId) || !known)
         return [{ status: -1, Msg: 'Update failed' }];
+      // Kept as a set: ids already recorded stay once, new ones follow in the order sent. The
+      // app sends every id ticked while its screen was open, so one recorded and later removed
+      // there comes again with the next update and is recorded again. Whether the real service
+      // adds the ids sent to those recorded or replaces the case's list with them is not known.
       const recorded = state.caseInterventions.get(caseId) ?? [];
       for (const id of ids) if (!recorded.includes(id)) recorded.push(id);
       state.caseInterventions.set(caseId, recorded);
@@ -291,8 +305,10 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
     path: '/GetCaseInterventionsV1',
     auth: 'token',
     body: { authToken: token, volunteerCaseID: 'int' },
-    answer: ({ state, body }) => {
-      const recorded = state.caseInterventions.get(body.volunteerCaseID) ?? [];
+    answer: ({ state, volunteer, body }) => {
+      const recorded = state.ownsCase(volunteer.vid, body.volunteerCaseID)
+        ? (state.caseInterventions.get(body.volunteerCaseID) ?? [])
+        : [];
       return {
         // 0: nothing recorded on the case yet (still a good answer).
         status: recorded.length > 0 ? 1 : 0,
@@ -308,8 +324,10 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
     path: '/DeleteCaseInterventionsV1',
     auth: 'token',
     body: { authToken: token, volunteerCaseID: 'int', interventionId: 'int' },
-    answer: ({ state, body }) => {
-      const recorded = state.caseInterventions.get(body.volunteerCaseID) ?? [];
+    answer: ({ state, volunteer, body }) => {
+      const recorded = state.ownsCase(volunteer.vid, body.volunteerCaseID)
+        ? (state.caseInterventions.get(body.volunteerCaseID) ?? [])
+        : [];
       const at = recorded.indexOf(body.interventionId);
       if (at < 0) return [{ status: 0, Msg: 'Intervention not recorded on the case' }];
       recorded.splice(at, 1);
@@ -453,7 +471,7 @@ export const RESPONDER_OPERATIONS: readonly ResponderOperation[] = [
     path: '/GetAEDDevicesV1',
     auth: 'token',
     body: {},
-    answer: () => ({ status: 1, devices: AED_DEVICES }),
+    answer: ({ state }) => ({ status: 1, devices: state.aedDevices() }),
   },
   {
     path: '/NafathRequestV1',

@@ -55,11 +55,25 @@ export interface Incident extends Omit<IncidentTemplate, 'Latitude' | 'Longitude
   Latitude: number;
   Longitude: number;
   StatusID: number;
-  readonly SendTime: string;
+  /** None when dispatch sent it without a time (the app then counts its age as 0). */
+  readonly SendTime: string | null;
   AcceptRefuseTime: string | null;
   MoveTime: string | null;
   ReachTime: string | null;
   TreatTime: string | null;
+}
+
+/** One AED device as "/GetAEDDevicesV1" lists it. */
+export interface AedDevice {
+  readonly Id: number;
+  readonly Name: string;
+  readonly NameAr: string;
+  readonly Description: string;
+  readonly DescriptionAr: string;
+  readonly Latitude: number;
+  readonly Longitude: number;
+  readonly Address: string;
+  readonly AddressAr: string;
 }
 
 export interface IncidentNote {
@@ -190,4 +204,46 @@ export function serviceTime(d: Date): string {
     `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T` +
     `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
   );
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The formatter of a time zone; throws a RangeError for a zone the platform does not know. */
+function zoneFormat(timeZone: string): Intl.DateTimeFormat {
+  let f = zoneFormats.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    zoneFormats.set(timeZone, f);
+  }
+  return f;
+}
+
+export function isTimeZone(timeZone: string): boolean {
+  try {
+    zoneFormat(timeZone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * `serviceTime` as a clock in `timeZone` shows it. The phone reads a time
+ * without a zone as its own local time, so the service's times must be
+ * written in the zone the phone runs in, not the zone of this process.
+ */
+export function zonedServiceTime(d: Date, timeZone: string): string {
+  const part: Record<string, string> = {};
+  for (const p of zoneFormat(timeZone).formatToParts(d)) part[p.type] = p.value;
+  const ms = String(d.getUTCMilliseconds()).padStart(3, '0');
+  return `${part['year']}-${part['month']}-${part['day']}T${part['hour']}:${part['minute']}:${part['second']}.${ms}`;
 }

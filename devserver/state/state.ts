@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type {
+  AedDevice,
   ChatMessage,
   Community,
   CommunityPost,
@@ -9,8 +10,9 @@ import type {
   IncidentTemplate,
   Volunteer,
 } from './records';
-import { serviceTime } from './records';
-import { buildSeed } from './seed';
+import { historyWire, zonedServiceTime } from './records';
+import { destination, type LatLng } from './places';
+import { AED_DEVICES, buildSeed, incidentTemplates, SEED } from './seed';
 
 export type TokenKind = 'access' | 'refresh';
 
@@ -49,10 +51,81 @@ export interface RoomToken {
   readonly identity: string;
 }
 
+/** How a case left the road: by the responder (closed, refused, cancelled) or taken away by dispatch. */
+export type CaseEnd = 'closed' | 'refused' | 'cancelled' | 'withdrawn';
+
+/**
+ * What the service was told about one case, kept after the case ends so
+ * that a test can read what the app sent on its road.
+ */
+export interface CaseLog {
+  readonly caseId: number;
+  readonly vid: number;
+  readonly incidentId: number;
+  /** The zone the case's times are written in. */
+  readonly timeZone: string;
+  /** Whether "/RefuseMissionV2" answers with the refused case's record or without one. */
+  readonly refusalAnswer: 'empty' | 'record';
+  ended?: CaseEnd;
+  /** The phone's position sent with the arrival. */
+  reachedAt?: { readonly lat: number | null; readonly lng: number | null };
+  refusal?: { readonly refuseID: number; readonly refuseNotes: string };
+  cancellation?: { readonly cancelReasonID: number; readonly cancelNotes: string };
+}
+
+/** The incident fields an offer may set, beside the case it makes. */
+export type IncidentFields = Partial<
+  Pick<
+    IncidentTemplate,
+    | 'IncidentCode'
+    | 'IncidentTypeName'
+    | 'IncidentTypeNameAr'
+    | 'Address'
+    | 'Latitude'
+    | 'Longitude'
+  >
+>;
+
+/** An AED device to place around an offered incident. */
+export interface AedPlacement {
+  readonly distanceMeters: number;
+  /** Degrees clockwise from north, seen from the incident. */
+  readonly bearing: number;
+}
+
+export interface OfferSpec {
+  /** A known incident to offer again, or the id a new incident gets; a new id when absent. */
+  readonly incidentId?: number;
+  readonly fields?: IncidentFields;
+  /** The moment the offer was sent; written in `timeZone` unless `sendTime` gives the text. */
+  readonly sentAt?: Date;
+  /** `SendTime` exactly as dispatch writes it; null leaves it out. */
+  readonly sendTime?: string | null;
+  readonly incidentDateTime?: string;
+  readonly timeZone?: string;
+  /** Devices placed around the incident; one within 100 m and one beyond when absent. */
+  readonly aedDevices?: readonly AedPlacement[];
+  readonly refusalAnswer?: 'empty' | 'record';
+}
+
+/** One AED at walking distance of the scene and one just too far to count as nearby. */
+export const DEFAULT_AED_PLACEMENTS: readonly AedPlacement[] = [
+  { distanceMeters: 60, bearing: 90 },
+  { distanceMeters: 250, bearing: 270 },
+];
+
+export const DEFAULT_TIME_ZONE = 'Asia/Riyadh';
+
 /** Whole-state caps, so that a long session cannot grow the process without bound. */
 const MAX_UPLOAD_STORE_BYTES = 200 * 1024 * 1024;
 const MAX_NOTES_PER_INCIDENT = 200;
 const MAX_MESSAGES_PER_ROOM = 1000;
+const MAX_HISTORY_PER_VOLUNTEER = 200;
+const MAX_CASE_LOGS = 1000;
+const MAX_AED_PER_OFFER = 20;
+const FIRST_NEW_INCIDENT_ID = 91001;
+const FIRST_NEW_CODE = 2501;
+const FIRST_SCRIPTED_AED_ID = 9001;
 
 /**
  * Everything the stand-in services remember, in memory. `reset` brings it
@@ -69,6 +142,9 @@ export class StandInState {
   history = new Map<number, HistoryEntry[]>();
   caseInterventions = new Map<number, number[]>();
   patientReports = new Map<number, Record<string, unknown>>();
+  cases = new Map<number, CaseLog>();
+  /** Devices placed around each volunteer's latest offer, listed after the seeded ones. */
+  placedAeds = new Map<number, AedDevice[]>();
   communities: Community[] = [];
   posts: CommunityPost[] = [];
   follows = new Map<number, Set<string>>();
@@ -78,6 +154,12 @@ export class StandInState {
   nafath = new Map<string, NafathTransaction>();
   private uploadBytes = 0;
   private nextCaseId = 78001;
+  private nextIncidentId = FIRST_NEW_INCIDENT_ID;
+  private nextCode = FIRST_NEW_CODE;
+  private nextAedId = FIRST_SCRIPTED_AED_ID;
+
+  /** `timeZone`: the zone the service writes its times in (the phones' zone). */
+  constructor(readonly timeZone: string = DEFAULT_TIME_ZONE) {}
 
   /** Sets the address media links point at, then loads the seed. */
   start(origin: string): void {
@@ -100,6 +182,8 @@ export class StandInState {
     this.history = seed.history;
     this.caseInterventions = seed.caseInterventions;
     this.patientReports = new Map();
+    this.cases = new Map();
+    this.placedAeds = new Map();
     this.communities = seed.communities;
     this.posts = seed.posts;
     this.follows = seed.follows;
@@ -109,6 +193,15 @@ export class StandInState {
     this.uploadBytes = 0;
     this.nafath = new Map();
     this.nextCaseId = 78001;
+    this.nextIncidentId = FIRST_NEW_INCIDENT_ID;
+    this.nextCode = FIRST_NEW_CODE;
+    this.nextAedId = FIRST_SCRIPTED_AED_ID;
+  }
+
+  /** A moment as the service writes it: local time of the case's zone, or of the service's. */
+  time(d: Date, caseId?: number): string {
+    const zone = (caseId !== undefined && this.cases.get(caseId)?.timeZone) || this.timeZone;
+    return zonedServiceTime(d, zone);
   }
 
   // Tokens
@@ -176,29 +269,143 @@ export class StandInState {
 
   // Incidents
 
-  /** Hands a fresh case on an incident to a volunteer, as an offer (status 1). */
-  offer(vid: number, incidentId: number, now = new Date()): Incident | undefined {
-    const template = this.templates.get(incidentId);
-    if (!template || !this.volunteers.has(vid)) return undefined;
+  /**
+   * Hands a fresh case to a volunteer, as an offer (status 1), on a known
+   * incident or on a new one made from the seed incident and `fields`, and
+   * places AED devices around it. A case the volunteer still had is taken
+   * away. Undefined for an unknown volunteer.
+   */
+  offer(
+    vid: number,
+    spec: OfferSpec = {},
+    now = new Date(),
+  ): { incident: Incident; aedDevices: AedDevice[] } | undefined {
+    if (!this.volunteers.has(vid)) return undefined;
+    const template = this.templateFor(spec);
+    const sentAt = spec.sentAt ?? now;
+    const timeZone = spec.timeZone ?? this.timeZone;
     const incident: Incident = {
       ...template,
+      ...spec.fields,
       VolunteerCaseID: this.nextCaseId++,
-      IncidentDateTime: serviceTime(new Date(now.getTime() - 3 * 60_000)),
+      IncidentDateTime:
+        spec.incidentDateTime ??
+        zonedServiceTime(new Date(sentAt.getTime() - 3 * 60_000), timeZone),
       StatusID: 1,
-      SendTime: serviceTime(now),
+      SendTime: spec.sendTime !== undefined ? spec.sendTime : zonedServiceTime(sentAt, timeZone),
       AcceptRefuseTime: null,
       MoveTime: null,
       ReachTime: null,
       TreatTime: null,
     };
+    this.withdraw(vid);
     this.assigned.set(vid, incident);
-    return incident;
+    this.logCase({
+      caseId: incident.VolunteerCaseID,
+      vid,
+      incidentId: incident.IncidentID,
+      timeZone,
+      refusalAnswer: spec.refusalAnswer ?? 'empty',
+    });
+    const aedDevices = this.placeAeds(
+      { lat: incident.Latitude, lng: incident.Longitude },
+      incident.IncidentCode,
+      spec.aedDevices ?? DEFAULT_AED_PLACEMENTS,
+    );
+    this.placedAeds.set(vid, aedDevices);
+    return { incident, aedDevices };
+  }
+
+  private templateFor(spec: OfferSpec): IncidentTemplate {
+    const known = spec.incidentId !== undefined ? this.templates.get(spec.incidentId) : undefined;
+    if (known) return known;
+    // Without an id and without fields: the seed incident, with its notes and conversation.
+    if (spec.incidentId === undefined && Object.keys(spec.fields ?? {}).length === 0) {
+      return this.templates.get(SEED.incidentId) ?? incidentTemplates()[0]!;
+    }
+    const base = incidentTemplates()[0]!;
+    const template: IncidentTemplate = {
+      ...base,
+      Notes: '',
+      ...spec.fields,
+      IncidentID: spec.incidentId ?? this.nextIncidentId++,
+      IncidentCode: spec.fields?.IncidentCode ?? String(this.nextCode++),
+    };
+    this.templates.set(template.IncidentID, template);
+    return template;
+  }
+
+  private placeAeds(at: LatLng, code: string, placements: readonly AedPlacement[]): AedDevice[] {
+    return placements.slice(0, MAX_AED_PER_OFFER).map((p) => {
+      const where = destination(at, p.distanceMeters, p.bearing);
+      const m = Math.round(p.distanceMeters);
+      return {
+        Id: this.nextAedId++,
+        Name: `AED ${m} m from incident ${code}`,
+        NameAr: `جهاز صدمات على بعد ${m} م من البلاغ ${code}`,
+        Description: 'Wall cabinet at the building entrance',
+        DescriptionAr: 'خزانة جدارية عند مدخل المبنى',
+        Latitude: where.lat,
+        Longitude: where.lng,
+        Address: 'Near the incident',
+        AddressAr: 'بالقرب من موقع البلاغ',
+      };
+    });
+  }
+
+  /** The seeded devices, then those placed around the latest offers. */
+  aedDevices(): AedDevice[] {
+    return [...AED_DEVICES, ...[...this.placedAeds.values()].flat()];
+  }
+
+  private logCase(log: CaseLog): void {
+    this.cases.set(log.caseId, log);
+    for (const old of this.cases.keys()) {
+      if (this.cases.size <= MAX_CASE_LOGS) break;
+      this.cases.delete(old);
+    }
   }
 
   /** The volunteer's assigned incident when `caseId` names its case. */
   caseOf(vid: number, caseId: unknown): Incident | undefined {
     const incident = this.assigned.get(vid);
     return incident && incident.VolunteerCaseID === caseId ? incident : undefined;
+  }
+
+  /** Whether `caseId` is one of the volunteer's cases, running or ended. */
+  ownsCase(vid: number, caseId: unknown): boolean {
+    return typeof caseId === 'number' && this.cases.get(caseId)?.vid === vid;
+  }
+
+  /** The log of the volunteer's running case, else of its latest one. */
+  latestCase(vid: number): CaseLog | undefined {
+    const running = this.assigned.get(vid);
+    if (running) return this.cases.get(running.VolunteerCaseID);
+    return [...this.cases.values()].reverse().find((c) => c.vid === vid);
+  }
+
+  /**
+   * The responder ended the running case: it leaves the assignment, so the
+   * next "/GetNewTaskV2" answers without a record, and the history lists it.
+   */
+  endCase(vid: number, how: Exclude<CaseEnd, 'withdrawn'>): void {
+    const incident = this.assigned.get(vid);
+    if (!incident) return;
+    this.assigned.delete(vid);
+    const log = this.cases.get(incident.VolunteerCaseID);
+    if (log) log.ended = how;
+    const list = [historyWire(incident), ...(this.history.get(vid) ?? [])];
+    this.history.set(vid, list.slice(0, MAX_HISTORY_PER_VOLUNTEER));
+  }
+
+  /** Dispatch takes the running case away; it is not the responder's history. */
+  withdraw(vid: number): boolean {
+    const incident = this.assigned.get(vid);
+    if (!incident) return false;
+    this.assigned.delete(vid);
+    const log = this.cases.get(incident.VolunteerCaseID);
+    if (log) log.ended = 'withdrawn';
+    return true;
   }
 
   addNote(incidentId: number, note: IncidentNote): void {
