@@ -1,6 +1,6 @@
 /**
- * What the app uses of the Socket.IO 2 client (Engine.IO protocol 3)
- * The package ships no types of its own.
+ * What the app uses of the Socket.IO 2 client (Engine.IO protocol 3);
+ * the package ships no types of its own.
  */
 declare module 'socket.io-client' {
   export interface ConnectOptions {
