@@ -38,6 +38,8 @@ export interface ScriptedAnswer {
 }
 
 const MAX_RECORDED = 500;
+/** Photo notes make bodies of megabytes: the log also keeps to this many characters of bodies. */
+const MAX_RECORDED_BODY_CHARS = 64 * 1024 * 1024;
 
 /**
  * What a test or a person can steer: scripted answers, the log of received
@@ -47,6 +49,7 @@ const MAX_RECORDED = 500;
 export class Control {
   private scripts: (ScriptedAnswer & { left: number })[] = [];
   private recorded: RecordedRequest[] = [];
+  private recordedChars = 0;
   private readonly resetHooks: (() => void)[] = [];
 
   onReset(hook: () => void): void {
@@ -56,6 +59,7 @@ export class Control {
   reset(): void {
     this.scripts = [];
     this.recorded = [];
+    this.recordedChars = 0;
     for (const hook of this.resetHooks) hook();
   }
 
@@ -77,7 +81,13 @@ export class Control {
 
   record(entry: RecordedRequest): void {
     this.recorded.push(entry);
-    if (this.recorded.length > MAX_RECORDED) this.recorded.shift();
+    this.recordedChars += entry.body.length;
+    while (
+      this.recorded.length > 1 &&
+      (this.recorded.length > MAX_RECORDED || this.recordedChars > MAX_RECORDED_BODY_CHARS)
+    ) {
+      this.recordedChars -= this.recorded.shift()!.body.length;
+    }
   }
 
   /** Adds the multipart summary to the last recorded request of this path. */
