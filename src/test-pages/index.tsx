@@ -1,7 +1,11 @@
 import type { RouteDef } from '../app/router/routes';
 import { CounterScreen } from './CounterScreen';
+import { MapTestScreen } from './MapTestScreen';
+import { SlideTestScreen } from './SlideTestScreen';
 
 /** Pages of the test build only, under "/__test/". */
 export const testRoutes: readonly RouteDef[] = [
   { path: '/__test/counter', screen: 'CounterScreen', build: () => <CounterScreen /> },
+  { path: '/__test/map', screen: 'MapTestScreen', build: () => <MapTestScreen /> },
+  { path: '/__test/slide', screen: 'SlideTestScreen', build: () => <SlideTestScreen /> },
 ];

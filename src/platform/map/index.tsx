@@ -1,0 +1,23 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { facility } from '../facility';
+import type { MapViewProps } from './MapView';
+
+export * from './MapView';
+
+export type MapViewComponent = ComponentType<MapViewProps>;
+
+/**
+ * What draws maps. Leaflet by default, fetched with the first map shown so
+ * that screens without a map never load it; tests put `FakeMap` here.
+ */
+export const mapView = facility<MapViewComponent>(() => lazy(() => import('./LeafletMapView')));
+
+/** A map filling its parent's box (give the parent a size). */
+export function MapView(props: MapViewProps) {
+  const Impl = mapView.get();
+  return (
+    <Suspense fallback={<div style={{ width: '100%', height: '100%' }} />}>
+      <Impl {...props} />
+    </Suspense>
+  );
+}
