@@ -2,10 +2,16 @@ import type { RouteDef } from '../app/router/routes';
 import { CounterScreen } from './CounterScreen';
 import { MapTestScreen } from './MapTestScreen';
 import { SlideTestScreen } from './SlideTestScreen';
+import { MediaPage } from './MediaPage';
+import { SharedViewsPage } from './SharedViewsPage';
+import { TooltipPage } from './TooltipPage';
 
 /** Pages of the test build only, under "/__test/". */
 export const testRoutes: readonly RouteDef[] = [
   { path: '/__test/counter', screen: 'CounterScreen', build: () => <CounterScreen /> },
   { path: '/__test/map', screen: 'MapTestScreen', build: () => <MapTestScreen /> },
   { path: '/__test/slide', screen: 'SlideTestScreen', build: () => <SlideTestScreen /> },
+  { path: '/__test/shared-views', screen: 'SharedViewsPage', build: () => <SharedViewsPage /> },
+  { path: '/__test/tooltip', screen: 'TooltipPage', build: () => <TooltipPage /> },
+  { path: '/__test/media', screen: 'MediaPage', build: () => <MediaPage /> },
 ];

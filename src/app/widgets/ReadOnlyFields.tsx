@@ -68,7 +68,8 @@ function ReadOnlyField({
         color: AppColor.BlackLight,
         fontSize: 14,
         cursor: 'pointer',
-        '& input::placeholder': { color: AppColor.Gray, opacity: 1 },
+        // The prefixed form: the right-to-left style plugin fails on the prefixer's expansion of "::placeholder".
+        '& input::-webkit-input-placeholder': { color: AppColor.Gray, opacity: 1 },
       }}
     />
   );

@@ -13,7 +13,19 @@ import { CustomRadioGroup } from './CustomRadioGroup';
 import { DateTextfield, UploadFileTextfield } from './ReadOnlyFields';
 import { TextController } from './TextController';
 import { MessageAppBarWithBack, ZenvaroAppBarWithBack } from './AppBars';
-import { ErrorScreen, LoadingScreen, NotFoundBottomSheet } from './StatusViews';
+import {
+  EmptyScreen,
+  ErrorScreen,
+  LoadingScreen,
+  NotFoundBottomSheet,
+  NotFoundScreen,
+} from './StatusViews';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { RoundButton } from './RoundButton';
+import { CustomContainer } from './CustomContainer';
 
 afterEach(cleanup);
 
@@ -227,5 +239,60 @@ describe('status views', () => {
       expect(resources[key], key).toBeTruthy();
       expect(screen.getByText(resources[key]!)).toBeInTheDocument();
     }
+  });
+});
+
+describe('right to left', () => {
+  it('every view renders through the right-to-left style rewriting', () => {
+    const cache = createCache({ key: 'muirtltest', stylisPlugins: [prefixer, rtlPlugin] });
+    const controller = new TextController();
+    const noop = () => {};
+    render(
+      <CacheProvider value={cache}>
+        {themed(
+          <div dir="rtl">
+            <ZenvaroAppBarWithBack title="عنوان" onBack={noop} />
+            <MessageAppBarWithBack
+              title="ب"
+              subtitle="ج"
+              onBack={noop}
+              onTitleTap={noop}
+              onCall={noop}
+            />
+            <RoundButton text="قبول" color="#000" />
+            <CustomContainer title="أ" subtitle="ب" iconAsset="assets/images/calendar-1.svg" />
+            <CustomRadioGroup options={['أ', 'ب']} onChanged={noop} />
+            <CustomTabButton isSelected text="أ" iconAsset="" onTap={noop} />
+            <CustomLocationRadioCardButton
+              isSelected={false}
+              text="ب"
+              iconAsset="assets/images/ic_phone.svg"
+              onTap={noop}
+            />
+            <DateTextfield
+              hint="ت"
+              iconAsset="assets/images/calendar-1.svg"
+              controller={controller}
+              onTap={noop}
+              onChanged={noop}
+            />
+            <UploadFileTextfield
+              hint="م"
+              iconAsset="assets/images/attachment-02.svg"
+              controller={controller}
+              onTap={noop}
+              onChanged={noop}
+            />
+            <LoadingScreen />
+            <ErrorScreen />
+            <EmptyScreen title="ق" subtitle="ر" />
+            <NotFoundScreen title="ل" subtitle="م" />
+            <NotFoundBottomSheet />
+          </div>,
+          'ar_SA',
+        )}
+      </CacheProvider>,
+    );
+    expect(screen.getByPlaceholderText('ت')).toBeInTheDocument();
   });
 });

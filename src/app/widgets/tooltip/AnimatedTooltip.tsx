@@ -97,7 +97,8 @@ export function AnimatedTooltip({ content, child, index }: AnimatedTooltipProps)
   const [overlay, setOverlay] = useState<{ placement: TooltipPlacement; host: OverlayHost } | null>(
     null,
   );
-  const [isFirstRun, setIsFirstRun] = useState(false);
+  // The first-run answer once it has arrived (null before).
+  const [isFirstRun, setIsFirstRun] = useState<boolean | null>(null);
   const outerTheme = useTheme();
   // In this app the Arabic locale is exactly the right-to-left one.
   const boxTheme = useMemo(
@@ -261,7 +262,11 @@ export function AnimatedTooltip({ content, child, index }: AnimatedTooltipProps)
   }
 
   return (
-    <div ref={anchorRef} data-testid="animated-tooltip-anchor" data-first-run={isFirstRun}>
+    <div
+      ref={anchorRef}
+      data-testid="animated-tooltip-anchor"
+      data-first-run={isFirstRun === null ? undefined : String(isFirstRun)}
+    >
       {child}
       {layer}
     </div>
