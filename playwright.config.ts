@@ -23,6 +23,7 @@ export default defineConfig({
     permissions: ['geolocation'],
     geolocation: { latitude: 24.7136, longitude: 46.6753 },
     locale: 'en-US',
+    timezoneId: 'Asia/Riyadh',
     serviceWorkers: 'allow',
     trace: 'off',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
