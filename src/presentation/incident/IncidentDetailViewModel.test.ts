@@ -602,8 +602,22 @@ describe('incident life', () => {
     expect(h.effects).toEqual(row.effects);
   });
 
+  it('forgetting the incident keeps its lists', async () => {
+    const h = harness(record(2));
+    const lists = [[note('a')], [], [3]] as const;
+    h.service.incidentNotes = lists[0];
+    h.service.interventions = lists[1];
+    h.service.caseInterventions = lists[2];
+    await h.vm.cancelIncident('');
+    await h.vm.clearIncident();
+    const { incidentNotes, interventions, caseInterventions } = h.service;
+    expect([incidentNotes, interventions, caseInterventions]).toEqual(lists);
+    expect(incidentNotes).toBe(lists[0]);
+  });
+
   it('close: LOADING for 2 s, then status 5, no notes, the all-null record stored', async () => {
-    const h = harness(record(4));
+    const closing = record(4);
+    const h = harness(closing);
     h.service.incidentNotes = [note('a')];
     await h.vm.closeIncident();
     await vi.advanceTimersByTimeAsync(1999);
@@ -613,7 +627,9 @@ describe('incident life', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
-    expect(h.vm.viewState.data?.StatusID).toBe(5);
+    expect(h.vm.viewState.data).toBe(closing);
+    expect(h.service.incident).toBe(closing);
+    expect(closing.StatusID).toBe(5);
     expect(h.service.incidentNotes).toEqual([]);
     expect(await h.storedIncident()).toEqual(allNull);
     expect(h.effects).toEqual([]);

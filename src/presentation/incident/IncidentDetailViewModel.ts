@@ -101,6 +101,7 @@ export interface IncidentDetailDeps {
   readonly push: PushMessaging;
   readonly navigator: { push(location: string): Promise<void> };
   readonly locale: () => AppLocale;
+  /** The screen passes its localisation's `t` (`useTranslation`); without one the key itself is shown. */
   readonly translate: (key: string) => string;
   /** Makes sure the chat socket exists (its first lookup connects it). */
   readonly lookUpSocket: () => void;
