@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Extra } from './extras';
 import { doubleExtra, intExtra, textExtra } from './extras';
 import { Placeholder } from './Placeholder';
+import { LazyPatientReportScreen } from '../../presentation/patientReport/route';
 
 export interface RouteState {
   readonly location: string;
@@ -77,9 +78,13 @@ export const ROUTES: readonly RouteDef[] = [
   placeholder('/badgeDetail', 'BadgeEarnedDetailScreen', (e) => ({
     badgeTypeId: intExtra(e, 'badgeTypeId'),
   })),
-  placeholder('/PatientReport', 'PatientReportScreen', (e) => ({
-    volunteerCaseId: intExtra(e, 'volunteerCaseId'),
-  })),
+  {
+    path: '/PatientReport',
+    screen: 'PatientReportScreen',
+    build: (s) => (
+      <LazyPatientReportScreen volunteerCaseId={intExtra(s.extra, 'volunteerCaseId')} />
+    ),
+  },
   placeholder('/aedScreen', 'AEDScreen'),
   placeholder('/termConditionScreen', 'TermConditionScreen'),
   placeholder('/volunteeringHours', 'VolunteeringHoursScreen'),
