@@ -3,6 +3,7 @@ import type { Extra } from './extras';
 import { doubleExtra, intExtra, textExtra } from './extras';
 import { Placeholder } from './Placeholder';
 import { LazyPatientReportScreen } from '../../presentation/patientReport/route';
+import { LazyIncidentHistoryScreen } from '../../presentation/incidentHistory/route';
 
 export interface RouteState {
   readonly location: string;
@@ -58,7 +59,11 @@ export const ROUTES: readonly RouteDef[] = [
   placeholder('/guidesScreen', 'GuidesScreen'),
   ...firstAid,
   placeholder('/guestProfile', 'GuestProfile'),
-  placeholder('/incidentHistoryScreen', 'IncidentHistoryScreen'),
+  {
+    path: '/incidentHistoryScreen',
+    screen: 'IncidentHistoryScreen',
+    build: () => <LazyIncidentHistoryScreen />,
+  },
   placeholder('/RegisterationWelcome', 'RegisterationWelcome', (e) => ({
     VName: textExtra(e, 'VName'),
   })),
