@@ -103,7 +103,7 @@ describe('IncidentHistoryScreen', () => {
     const lines = screen.getAllByTestId('history-line').map((e) => e.textContent);
     expect(lines).toEqual([
       'V1002290, Al Sulimaniyah,  ',
-      'V1001201, , 09 ينا 2025 ',
+      'V1001201, , 09 يناير 2025 ',
       'V1003001, Ad Dilam,  ',
     ]);
   });

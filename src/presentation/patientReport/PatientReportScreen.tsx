@@ -92,6 +92,7 @@ export function PatientReportScreen({
   return (
     <Box
       data-testid="patient-report-screen"
+      data-report-state={state.state.name}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <ZenvaroAppBarWithBack title={t('patient_report')} onBack={() => void navigator.pop()} />
