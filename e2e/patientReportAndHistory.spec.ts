@@ -211,7 +211,7 @@ test.describe('patient report', () => {
   });
 });
 
-test('the patient report in Arabic: its texts and the case types in Arabic, the sheet closed by its icon', async ({
+test('the patient report in Arabic: its texts and the case types in Arabic, the sheet closed by its icon or a drag without an answer', async ({
   page,
   openApp,
 }) => {
@@ -234,6 +234,22 @@ test('the patient report in Arabic: its texts and the case types in Arabic, the 
   await expect(sheet).toBeHidden();
   await expect(screen.getByTestId('case-type-field')).toHaveText('توقف القلب');
   await shoot(page, 'patient-report-ar');
+
+  // Dragged down, the sheet closes without an answer.
+  await screen.getByTestId('case-type-field').click();
+  await sheet.getByRole('radio', { name: 'سقوط' }).click();
+  const box = (await sheet.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  await touch('touchStart', box.y + 20);
+  for (let dy = 40; dy <= 400; dy += 40) await touch('touchMove', box.y + 20 + dy);
+  await touch('touchEnd', box.y + 420);
+  await expect(sheet).toBeHidden();
+  await expect(screen.getByTestId('case-type-field')).toHaveText('توقف القلب');
 });
 
 /** History records as the service writes them: out of date order, one without a code, one without an address. */
