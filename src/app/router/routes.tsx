@@ -65,7 +65,7 @@ export const ROUTES: readonly RouteDef[] = [
     build: () => <LazyIncidentHistoryScreen />,
   },
   placeholder('/RegisterationWelcome', 'RegisterationWelcome', (e) => ({
-    VName: textExtra(e, 'VName'),
+    vName: textExtra(e, 'VName'),
   })),
   placeholder('/Message', 'MessageScreen', (e) => ({
     chatTicketId: textExtra(e, 'chatTicketId'),

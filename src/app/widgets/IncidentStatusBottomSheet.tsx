@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, alpha } from '@mui/material';
+import { Box, ButtonBase, alpha } from '@mui/material';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../core/logger';
@@ -16,6 +16,7 @@ import { RoundButton } from './RoundButton';
 import { LoadingScreen } from './StatusViews';
 import { useErrorSheets } from './incidentStatus/ErrorBottomSheet';
 import { useReasonSheets, type ReasonSheetModel } from './incidentStatus/ReasonSheets';
+import { SheetButton, startUnawaited } from './incidentStatus/SheetButton';
 
 /** What the status sheet reads and starts on the incident screen's view model. */
 export type IncidentStatusModel = ReasonSheetModel &
@@ -51,13 +52,6 @@ export interface StatusContent {
   readonly scale: Scale;
   readonly reject: () => void;
   readonly cancel: () => void;
-}
-
-/** Starts one of the view model's operations without waiting; it reports through its state. */
-function start(work: Promise<void>, what: string): void {
-  work.catch((e: unknown) =>
-    logger.error(`${what} failed: ${e instanceof Error ? e.message : 'unknown failure'}`),
-  );
 }
 
 /**
@@ -206,27 +200,16 @@ function Pill({
 }
 
 /** The cancel button of statuses 2 and 4: red text on a faint red. */
-function CancelButton({ c }: { c: StatusContent }) {
+function CancelButton({ c, inRow = false }: { c: StatusContent; inRow?: boolean }) {
   return (
-    <Button
-      fullWidth
-      disableElevation
-      data-testid="status-cancel"
+    <SheetButton
+      inRow={inRow}
+      testId="status-cancel"
+      text={c.t('cancelـincident')}
       onClick={c.cancel}
-      sx={{
-        flex: 1,
-        height: c.scale.h(48),
-        borderRadius: '24px',
-        color: AppColor.RedLight2,
-        backgroundColor: alpha(AppColor.RedLight2, 30 / 255),
-        textTransform: 'none',
-        fontSize: 16,
-        fontWeight: 600,
-        '&:hover': { backgroundColor: alpha(AppColor.RedLight2, 30 / 255) },
-      }}
-    >
-      {c.t('cancelـincident')}
-    </Button>
+      textColor={AppColor.RedLight2}
+      background={alpha(AppColor.RedLight2, 30 / 255)}
+    />
   );
 }
 
@@ -259,7 +242,7 @@ export function newIncident(c: StatusContent): ReactNode {
           color={AppColor.Primary}
           onTap={() => {
             logger.debug('Accept tapped!');
-            start(c.vm.acceptIncident(), 'Accept');
+            startUnawaited(c.vm.acceptIncident(), 'Accept');
           }}
         />
       </Box>
@@ -275,31 +258,21 @@ export function incidentMoved(c: StatusContent): ReactNode {
         testId="status-at-patient"
         text={c.t('at_patient')}
         color={AppColor.Primary}
-        onTap={() => start(c.vm.reachToIncident(), 'Arrival')}
+        onTap={() => startUnawaited(c.vm.reachToIncident(), 'Arrival')}
       />
       <Box sx={{ display: 'flex', gap: `${c.scale.w(12)}px` }}>
-        <CancelButton c={c} />
-        <Button
-          fullWidth
-          variant="outlined"
-          data-testid="status-start-direction"
+        <CancelButton c={c} inRow />
+        <SheetButton
+          inRow
+          testId="status-start-direction"
+          text={c.t('start_direction')}
           onClick={() =>
             void launchGoogleMapsDirections(c.incident?.Latitude ?? 0, c.incident?.Longitude ?? 0)
           }
-          sx={{
-            flex: 1,
-            height: c.scale.h(48),
-            borderRadius: '24px',
-            color: AppColor.Primary,
-            borderColor: AppColor.Primary,
-            backgroundColor: AppColor.White,
-            textTransform: 'none',
-            fontSize: 16,
-            fontWeight: 600,
-          }}
-        >
-          {c.t('start_direction')}
-        </Button>
+          textColor={AppColor.Primary}
+          background={AppColor.White}
+          border={AppColor.Primary}
+        />
       </Box>
     </Column>
   );
@@ -309,25 +282,11 @@ export function incidentMoved(c: StatusContent): ReactNode {
 export function incidentReached(c: StatusContent): ReactNode {
   return (
     <Column c={c}>
-      <Button
-        fullWidth
-        disableElevation
-        variant="contained"
-        data-testid="status-handover"
-        onClick={() => start(c.vm.closeIncident(), 'Hand-over')}
-        sx={{
-          height: c.scale.h(48),
-          borderRadius: '24px',
-          backgroundColor: AppColor.Primary,
-          color: AppColor.White,
-          textTransform: 'none',
-          fontSize: 16,
-          fontWeight: 600,
-          '&:hover': { backgroundColor: AppColor.Primary },
-        }}
-      >
-        {c.t('handover')}
-      </Button>
+      <SheetButton
+        testId="status-handover"
+        text={c.t('handover')}
+        onClick={() => startUnawaited(c.vm.closeIncident(), 'Hand-over')}
+      />
       <CancelButton c={c} />
     </Column>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, InputBase, MenuItem, Select, Typography } from '@mui/material';
+import { Box, InputBase, MenuItem, Select, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../../core/logger';
 import type { RefuseReasonDto } from '../../../data/model/incident/RefuseReasonDto';
@@ -7,6 +7,7 @@ import type { IncidentDetailViewModel } from '../../../presentation/incident/Inc
 import { useScale } from '../../scaling/scaling';
 import { AppColor } from '../../theme/AppColor';
 import { ModalBottomSheet, SheetTitleRow } from './ModalBottomSheet';
+import { SheetButton, startUnawaited } from './SheetButton';
 import { CANCEL_COMMENTS_LABEL, cancelReasons, refuseReasons } from './refuseReasons';
 
 /** What the reject and cancel sheets use of the incident's view model. */
@@ -29,13 +30,6 @@ export interface ReasonSheets {
   readonly sheets: ReactNode;
   readonly _showIncidentRejectBottomSheet: () => void;
   readonly _showIncidentCancelBottomSheet: () => void;
-}
-
-/** Sends in the background: the sheet has already left the screen when the answer comes. */
-function sendAndForget(work: Promise<void>, what: string): void {
-  work.catch((e: unknown) =>
-    logger.error(`${what} failed: ${e instanceof Error ? e.message : 'unknown failure'}`),
-  );
 }
 
 /**
@@ -65,9 +59,9 @@ export function useReasonSheets(vm: ReasonSheetModel, leaveForHome: () => void):
   const send = (kind: Kind, chosen: RefuseReasonDto | undefined, comments: string) => {
     close();
     if (kind === 'reject') {
-      sendAndForget(vm.refuseIncident(chosen?.RefuseReasonId ?? 0, comments), 'Refusal');
+      startUnawaited(vm.refuseIncident(chosen?.RefuseReasonId ?? 0, comments), 'Refusal');
     } else {
-      sendAndForget(vm.cancelIncident(comments), 'Cancellation');
+      startUnawaited(vm.cancelIncident(comments), 'Cancellation');
     }
     leaveForHome();
   };
@@ -174,25 +168,12 @@ function ReasonSheetContent({
           '& textarea::-webkit-input-placeholder': { color: AppColor.Gray, opacity: 1 },
         }}
       />
-      <Button
-        fullWidth
-        disableElevation
-        variant="contained"
-        data-testid={`${kind}-send`}
+      <SheetButton
+        testId={`${kind}-send`}
+        text={t('cancelـincident')}
+        background={AppColor.RedLight2}
         onClick={() => onSend(chosen === '' ? undefined : reasons[chosen], comments)}
-        sx={{
-          height: h(48),
-          borderRadius: '24px',
-          backgroundColor: AppColor.RedLight2,
-          color: AppColor.White,
-          textTransform: 'none',
-          fontSize: 16,
-          fontWeight: 600,
-          '&:hover': { backgroundColor: AppColor.RedLight2 },
-        }}
-      >
-        {t('cancelـincident')}
-      </Button>
+      />
     </Box>
   );
 }
