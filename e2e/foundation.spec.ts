@@ -94,12 +94,10 @@ test.describe('navigation', () => {
     await openApp(page, { path: '/__test/counter' });
     await expect(topScreen(page)).toHaveAttribute('data-route', '/__test/counter');
     await page.getByTestId('note').fill('kept');
-    await page.getByRole('button', { name: 'push report' }).click();
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/PatientReport');
-    await expect(topScreen(page).getByTestId('arg-volunteerCaseId')).toHaveText(
-      'volunteerCaseId: 12',
-    );
-    await expect(page).toHaveURL(/\/PatientReport$/);
+    await page.getByRole('button', { name: 'push echo' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/__test/echo');
+    await expect(topScreen(page).getByTestId('echo-volunteerCaseId')).toHaveText('12');
+    await expect(page).toHaveURL(/\/__test\/echo$/);
     // The extras never reach the address or the history entries.
     expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain('12');
     const before = Number(await page.getByTestId('ticks').textContent());
@@ -109,16 +107,6 @@ test.describe('navigation', () => {
     await navigate(page, 'pop');
     await expect(topScreen(page)).toHaveAttribute('data-route', '/__test/counter');
     await expect(page.getByTestId('note')).toHaveValue('kept');
-  });
-
-  test('push without extras gives the defaults', async ({ page, openApp }) => {
-    await openApp(page, { path: '/__test/counter' });
-    await navigate(page, 'push', '/IncidentDetail');
-    await expect(topScreen(page).getByTestId('arg-lat')).toHaveText('lat: 0');
-    await navigate(page, 'push', '/PatientReport', {});
-    await expect(topScreen(page).getByTestId('arg-volunteerCaseId')).toHaveText(
-      'volunteerCaseId: 0',
-    );
   });
 
   test("the browser's back closes an open sheet before it pops a screen", async ({

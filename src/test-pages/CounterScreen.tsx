@@ -19,8 +19,8 @@ export function CounterScreen() {
     <Box sx={{ p: 2 }}>
       <Typography data-testid="ticks">{ticks}</Typography>
       <TextField label="note" slotProps={{ htmlInput: { 'data-testid': 'note' } }} />
-      <Button onClick={() => void router.push('/PatientReport', { volunteerCaseId: 12 })}>
-        push report
+      <Button onClick={() => void router.push('/__test/echo', { volunteerCaseId: 12 })}>
+        push echo
       </Button>
       <Button onClick={() => setSheet(true)}>open sheet</Button>
       <Drawer anchor="bottom" open={sheet} onClose={() => setSheet(false)}>
@@ -28,6 +28,15 @@ export function CounterScreen() {
           sheet
         </Box>
       </Drawer>
+    </Box>
+  );
+}
+
+/** Test build only: shows the integer argument it was pushed with. */
+export function EchoScreen({ volunteerCaseId }: { volunteerCaseId: number }) {
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography data-testid="echo-volunteerCaseId">{volunteerCaseId}</Typography>
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import type { RouteDef } from '../app/router/routes';
-import { CounterScreen } from './CounterScreen';
+import { CounterScreen, EchoScreen } from './CounterScreen';
+import { intExtra } from '../app/router/extras';
 import { MapTestScreen } from './MapTestScreen';
 import { SlideTestScreen } from './SlideTestScreen';
 import { MediaPage } from './MediaPage';
@@ -9,6 +10,11 @@ import { TooltipPage } from './TooltipPage';
 /** Pages of the test build only, under "/__test/". */
 export const testRoutes: readonly RouteDef[] = [
   { path: '/__test/counter', screen: 'CounterScreen', build: () => <CounterScreen /> },
+  {
+    path: '/__test/echo',
+    screen: 'EchoScreen',
+    build: (s) => <EchoScreen volunteerCaseId={intExtra(s.extra, 'volunteerCaseId')} />,
+  },
   { path: '/__test/map', screen: 'MapTestScreen', build: () => <MapTestScreen /> },
   { path: '/__test/slide', screen: 'SlideTestScreen', build: () => <SlideTestScreen /> },
   { path: '/__test/shared-views', screen: 'SharedViewsPage', build: () => <SharedViewsPage /> },
