@@ -13,6 +13,10 @@ import { LocationService } from '../app/services/LocationService';
 import { inPageStatus } from '../platform/backgroundService';
 import { db } from '../platform/docstore';
 import { pushMessaging } from '../platform/push';
+import { FakeLocalNotifications, localNotifications } from '../platform/notifications';
+import { K } from '../app/di/keys';
+import { NotificationService } from '../app/services/NotificationService';
+import { installIncidentAutoOpen } from './incidentAutoOpen';
 
 export interface TestSeed {
   readonly preferences?: Record<string, StoredValue>;
@@ -34,6 +38,8 @@ export async function installTestSeam(): Promise<void> {
     ]);
   }
   addExtraRoutes(testRoutes);
+  installIncidentAutoOpen(router, () => pushMessaging.get());
+  let notificationSpy: FakeLocalNotifications | undefined;
   globalThis.__zenvaroTest = {
     router,
     task: mainTask(),
@@ -51,6 +57,19 @@ export async function installTestSeam(): Promise<void> {
           if (m.data['Type'] === '16' || m.data['Type'] === '18')
             void LocationService.stopService();
         }),
+    },
+    /** The current-incident holder's record, as its JSON form; none when nothing is held. */
+    heldIncident: () => mainTask().registry.get(K.IncidentService).incident?.toJson(),
+    notifications: {
+      /** From now on local notifications go to an in-page record instead of the browser. */
+      spy: () => {
+        notificationSpy = new FakeLocalNotifications();
+        localNotifications.set(notificationSpy);
+      },
+      showChatAlert: (text: string) => NotificationService.showNotification(text),
+      /** The ids on screen and every call, while the spy is on. */
+      shown: () => [...(notificationSpy?.shown.keys() ?? [])],
+      calls: () => [...(notificationSpy?.calls ?? [])],
     },
   };
 }

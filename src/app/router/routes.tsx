@@ -4,6 +4,7 @@ import { doubleExtra, intExtra, textExtra } from './extras';
 import { Placeholder } from './Placeholder';
 import { LazyPatientReportScreen } from '../../presentation/patientReport/route';
 import { LazyIncidentHistoryScreen } from '../../presentation/incidentHistory/route';
+import { LazyIncidentDetailScreen, LazyNewIncidentScreen } from '../../presentation/incident/route';
 
 export interface RouteState {
   readonly location: string;
@@ -31,8 +32,6 @@ function placeholder(path: string, screen: string, args?: Args): RouteDef {
   };
 }
 
-const latLng: Args = (e) => ({ lat: doubleExtra(e, 'lat'), lng: doubleExtra(e, 'lng') });
-
 const firstAid = Array.from({ length: 17 }, (_, i) => placeholder(`/firstAid${i}`, `FirstAid${i}`));
 
 /** The app's route table, in its fixed order. */
@@ -48,13 +47,28 @@ export const ROUTES: readonly RouteDef[] = [
   })),
   placeholder('/guestLandingScreen', 'GuestLandingScreen'),
   placeholder('/', 'HomeScreen'),
-  placeholder('/IncidentDetail', 'IncidentDetailScreen', latLng),
+  {
+    path: '/IncidentDetail',
+    screen: 'IncidentDetailScreen',
+    build: (s) => (
+      <LazyIncidentDetailScreen
+        lat={doubleExtra(s.extra, 'lat')}
+        lng={doubleExtra(s.extra, 'lng')}
+      />
+    ),
+  },
   placeholder('/LocationServiceScreen', 'LocationServiceScreen'),
   placeholder('/NetworkServiceScreen', 'NetworkServiceScreen'),
   placeholder('/NotVolunteerScreen', 'NotVolunteerScreen'),
   placeholder('/NotResponderScreen', 'NotResponderScreen'),
   placeholder('/SettingScreen', 'SettingScreen'),
-  placeholder('/NewIncidentScreen', 'NewIncidentScreen', latLng),
+  {
+    path: '/NewIncidentScreen',
+    screen: 'NewIncidentScreen',
+    build: (s) => (
+      <LazyNewIncidentScreen lat={doubleExtra(s.extra, 'lat')} lng={doubleExtra(s.extra, 'lng')} />
+    ),
+  },
   placeholder('/NotificationScreen', 'NotificationScreen'),
   placeholder('/guidesScreen', 'GuidesScreen'),
   ...firstAid,

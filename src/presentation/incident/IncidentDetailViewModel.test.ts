@@ -779,7 +779,7 @@ describe('push dispatch', () => {
 // ---- Lookups and their answers ------------------------------------------------------
 
 describe('lookups', () => {
-  it('moved position edits the held incident in place and leaves the document', async () => {
+  it('moved position edits the held incident in place, moves its marker and leaves the document', async () => {
     const h = harness(record(2));
     h.server.answer(
       'getUpdatedLocation',
@@ -794,6 +794,10 @@ describe('lookups', () => {
     await h.vm.getUpdatedLocation();
     await h.vm.getUpdatedLocation(); // no longitude: nothing moves
     expect([h.service.incident?.Latitude, h.service.incident?.Longitude]).toEqual([21.5, 39.2]);
+    expect(h.vm.markers.find((m) => m.id === 'incident')?.position).toEqual({
+      latitude: 21.5,
+      longitude: 39.2,
+    });
     expect(await h.storedIncident()).toEqual(record(9).toJson());
   });
 

@@ -46,6 +46,12 @@ import {
   positionOf,
   wholeMetresBetween,
 } from './incidentMeasures';
+import {
+  fixPoint,
+  moveHeldIncident,
+  refreshResponderStage,
+  stopBeingReady,
+} from './incidentLookups';
 import { listenToIncidentPush } from './incidentPush';
 import { takePositionFix, type PositionFix } from './positionFix';
 
@@ -251,11 +257,7 @@ export class IncidentDetailViewModel extends ViewModel {
   }
 
   getDistance(incident: IncidentDto | undefined): number | undefined {
-    const fix =
-      this.lat === undefined || this.lng === undefined
-        ? undefined
-        : { latitude: this.lat, longitude: this.lng };
-    return kilometresToIncident(incident, fix);
+    return kilometresToIncident(incident, fixPoint(this.lat, this.lng));
   }
 
   // ---- Load ---------------------------------------------------------------
@@ -524,37 +526,37 @@ export class IncidentDetailViewModel extends ViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * The incident's moved position into the held incident (not the stored
+   * copy). The markers follow it as after a reload: otherwise the incident's
+   * pin would stay behind while the camera and the directions use the new
+   * place.
+   */
   async getUpdatedLocation(): Promise<void> {
-    const result = await this._sendForCase(
+    const token = await this._token();
+    const moved = await moveHeldIncident(
       this.deps.useCases.getUpdatedLocation,
-      {},
-      this._caseIdOrZero(),
+      token,
+      this.deps.incidentService,
     );
-    const moved = result instanceof DataSuccess ? positionOf(result.data?.location) : undefined;
-    const held = this.incident;
-    if (moved && held) {
-      // Moved in place; the stored copy keeps its position.
-      held.Latitude = moved.latitude;
-      held.Longitude = moved.longitude;
-    }
+    if (moved) await this.getNearestAedDevices();
     this.notifyListeners();
   }
 
   async getResponderStatus(): Promise<void> {
-    const result = await this._lookup(this.deps.useCases.getResponderStatus, {});
+    const token = await this._token();
+    const result = await refreshResponderStage(
+      this.deps.useCases.getResponderStatus,
+      token,
+      this.deps.appData,
+    );
     if (!(result instanceof DataSuccess)) return this._fail(result);
-    const answer = result.data;
-    // An answer without a stage says nothing about it: the stored one stays.
-    if (answer?.status === 1 && answer.ResponderTypeId !== undefined) {
-      await this.deps.appData.setResponderTypeId(answer.ResponderTypeId);
-    }
     this.notifyListeners();
   }
 
   /** Not ready, and the background location service asked to stop. The incident stays. */
   async setReadyState(): Promise<void> {
-    await this.deps.readiness.updateStatus(false);
-    await this.deps.locationService.stopService();
+    await stopBeingReady(this.deps.readiness, this.deps.locationService);
     this.notifyListeners();
   }
 
