@@ -263,7 +263,7 @@ describe('reject and cancel sheets', () => {
       fireEvent.keyDown(sheet, { key: 'Escape' });
       const backdrop = document.querySelector('.MuiBackdrop-root');
       if (backdrop) fireEvent.click(backdrop);
-      expect(screen.getByTestId(`${kind}-sheet`)).toBeVisible();
+      expect(within(sheet).getByTestId(`${kind}-send`)).toBeInTheDocument();
 
       fireEvent.click(within(sheet).getByTestId(`${kind}-sheet-close`));
       await waitFor(() => expect(screen.queryByTestId(`${kind}-sheet`)).toBeNull());

@@ -16,7 +16,8 @@ import { RoundButton } from './RoundButton';
 import { LoadingScreen } from './StatusViews';
 import { useErrorSheets } from './incidentStatus/ErrorBottomSheet';
 import { useReasonSheets, type ReasonSheetModel } from './incidentStatus/ReasonSheets';
-import { SheetButton, startUnawaited } from './incidentStatus/SheetButton';
+import { SheetButton } from './incidentStatus/SheetButton';
+import { startUnawaited } from './incidentStatus/startUnawaited';
 
 /** What the status sheet reads and starts on the incident screen's view model. */
 export type IncidentStatusModel = ReasonSheetModel &

@@ -7,7 +7,8 @@ import type { IncidentDetailViewModel } from '../../../presentation/incident/Inc
 import { useScale } from '../../scaling/scaling';
 import { AppColor } from '../../theme/AppColor';
 import { ModalBottomSheet, SheetTitleRow } from './ModalBottomSheet';
-import { SheetButton, startUnawaited } from './SheetButton';
+import { SheetButton } from './SheetButton';
+import { startUnawaited } from './startUnawaited';
 import { CANCEL_COMMENTS_LABEL, cancelReasons, refuseReasons } from './refuseReasons';
 
 /** What the reject and cancel sheets use of the incident's view model. */

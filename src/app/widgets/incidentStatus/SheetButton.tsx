@@ -1,5 +1,4 @@
 import { Button } from '@mui/material';
-import { logger } from '../../../core/logger';
 import { useScale } from '../../scaling/scaling';
 import { AppColor } from '../../theme/AppColor';
 
@@ -53,16 +52,5 @@ export function SheetButton({
     >
       {text}
     </Button>
-  );
-}
-
-/**
- * Starts one of the view model's operations without waiting for it: it
- * reports through its own state, and a failure that escapes it is logged
- * rather than left unhandled.
- */
-export function startUnawaited(work: Promise<void>, what: string): void {
-  work.catch((e: unknown) =>
-    logger.error(`${what} failed: ${e instanceof Error ? e.message : 'unknown failure'}`),
   );
 }

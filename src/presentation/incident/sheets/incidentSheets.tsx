@@ -1,0 +1,293 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { AedDeviceDto } from '../../../data/model/responder/AedDeviceDto';
+import { localeOfTag } from '../../../app/l10n/localization';
+import type { AppLocale } from '../../../app/provider/AppLanguageProvider';
+import { useScale } from '../../../app/scaling/scaling';
+import { AppColor } from '../../../app/theme/AppColor';
+import { launchGoogleMapsDirections } from '../../../app/utils/directions';
+import { takePicture } from '../../../app/utils/cameraImage';
+import {
+  ModalBottomSheet,
+  type ModalBottomSheetProps,
+} from '../../../app/widgets/incidentStatus/ModalBottomSheet';
+import { startUnawaited } from '../../../app/widgets/incidentStatus/startUnawaited';
+import type { MarkerIcon } from '../../../platform/map';
+import type { ImageSource } from '../../../platform/pickers';
+import type { IncidentDetailViewModel } from '../IncidentDetailViewModel';
+import {
+  AedDeviceContent,
+  AlertMessage,
+  IncidentInfoContent,
+  incidentInfoOf,
+  type IncidentInfo,
+} from './DetailSheets';
+import {
+  InterventionPickerContent,
+  type InterventionPickerFields,
+} from './InterventionPickerSheet';
+import { AddLogContent, ImageNoteContent, TextNoteContent, type AddLogChoice } from './NoteSheets';
+
+/** What the sheets read and start on the incident screen's view model. */
+export type IncidentSheetsModel = Pick<
+  IncidentDetailViewModel,
+  'incident' | 'elapsedMinutes' | 'addNote' | 'addIntervention'
+>;
+
+/** The screen's state the sheets work on (the screen's own fields object fits). */
+export interface IncidentSheetFields extends InterventionPickerFields {
+  /** The AED sheet's marker; the map's default pin until the picture has loaded. */
+  readonly aedMarkerIcon: MarkerIcon | undefined;
+}
+
+export interface IncidentSheetOptions {
+  /** The app's language for names and dates; by default the localisation's. */
+  readonly appLocale?: AppLocale;
+  /** One picture as Base64 PNG, or null when cancelled; by default `takePicture`. */
+  readonly takePicture?: (source: ImageSource) => Promise<string | null>;
+  readonly launchDirections?: (latitude: number, longitude: number) => Promise<void>;
+}
+
+/** What the incident screen opens on top of itself. */
+export interface IncidentScreenSheets {
+  /** The open sheets and dialogs; the screen places them in its tree. */
+  readonly sheets: ReactNode;
+  readonly _showAddNoteBottomSheet: () => void;
+  readonly _showAddTextNoteBottomSheet: () => void;
+  readonly _showAddImageNoteBottomSheet: (photo: string) => void;
+  readonly _showAddMedicalInterventationBottomSheet: () => void;
+  readonly _showAedDeviceDetailBottomSheet: (device: AedDeviceDto) => void;
+  readonly _showIncidentInfoBottomSheet: () => void;
+  readonly _showAlertMessage: (message: string, title: string) => void;
+}
+
+type Sheet =
+  | { readonly kind: 'addLog' }
+  | { readonly kind: 'textNote' }
+  | { readonly kind: 'imageNote'; readonly photo: string }
+  | { readonly kind: 'picker' }
+  | { readonly kind: 'aed'; readonly device: AedDeviceDto }
+  | { readonly kind: 'info'; readonly info: IncidentInfo };
+
+type SheetKind = Sheet['kind'];
+const SHEET_KINDS: readonly SheetKind[] = [
+  'addLog',
+  'textNote',
+  'imageNote',
+  'picker',
+  'aed',
+  'info',
+];
+const PICKER_HEIGHT = 650;
+
+/**
+ * How each sheet may be dismissed besides its close icon, and whether it
+ * rises with the keyboard. The AED sheet holds back: only its icon and its
+ * directions button close it.
+ */
+const FRAMES: Record<SheetKind, Omit<ModalBottomSheetProps, 'open' | 'onDismiss' | 'children'>> = {
+  addLog: { testId: 'add-log-sheet', dismissOnBack: true, rises: true },
+  textNote: { testId: 'text-note-sheet', dismissOnBack: true, rises: true },
+  imageNote: { testId: 'image-note-sheet', dismissOnBack: true, rises: true },
+  picker: {
+    testId: 'picker-sheet',
+    dismissOnBack: true,
+    dismissOnOutsideTap: true,
+    background: AppColor.Canvas,
+  },
+  aed: { testId: 'aed-sheet' },
+  info: { testId: 'info-sheet', dismissOnBack: true, rises: true, background: AppColor.Canvas },
+};
+
+interface Opening {
+  /** Counts the openings, so that nothing typed in one shows in the next. */
+  readonly serial: number;
+  readonly sheet: Sheet;
+}
+
+interface ShownAlert {
+  readonly serial: number;
+  readonly message: string;
+  readonly title: string;
+}
+
+/**
+ * The incident screen's sheets and its alert. One sheet is open at a time;
+ * alerts stack over it. Every sheet has its close icon. A tap outside closes
+ * only the intervention picker (and the alert); back and Escape close every
+ * sheet but the AED sheet. Each button that sends closes its sheet first, so
+ * what comes back (new log rows, or the alert) shows on the screen. No sheet
+ * talks to a service itself: the view model sends.
+ */
+export function useIncidentScreenSheets(
+  vm: IncidentSheetsModel,
+  fields: IncidentSheetFields,
+  rebuild: () => void,
+  options: IncidentSheetOptions = {},
+): IncidentScreenSheets {
+  const { i18n } = useTranslation();
+  const { h } = useScale();
+  const locale = options.appLocale ?? localeOfTag(i18n.language);
+  const pick = options.takePicture ?? takePicture;
+  const directions = options.launchDirections ?? launchGoogleMapsDirections;
+
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const [alerts, setAlerts] = useState<readonly ShownAlert[]>([]);
+  const serials = useRef(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const open = useCallback((sheet: Sheet) => {
+    serials.current++;
+    setOpening({ serial: serials.current, sheet });
+  }, []);
+  const close = useCallback(() => setOpening(null), []);
+
+  const _showAddNoteBottomSheet = useCallback(() => open({ kind: 'addLog' }), [open]);
+  const _showAddTextNoteBottomSheet = useCallback(() => open({ kind: 'textNote' }), [open]);
+  const _showAddImageNoteBottomSheet = useCallback(
+    (photo: string) => open({ kind: 'imageNote', photo }),
+    [open],
+  );
+  const _showAddMedicalInterventationBottomSheet = useCallback(
+    () => open({ kind: 'picker' }),
+    [open],
+  );
+  const _showAedDeviceDetailBottomSheet = useCallback(
+    (device: AedDeviceDto) => open({ kind: 'aed', device }),
+    [open],
+  );
+  const _showIncidentInfoBottomSheet = () =>
+    open({ kind: 'info', info: incidentInfoOf(vm.incident, locale, vm.elapsedMinutes) });
+  const _showAlertMessage = useCallback((message: string, title: string) => {
+    serials.current++;
+    const serial = serials.current;
+    setAlerts((list) => [...list, { serial, message, title }]);
+  }, []);
+
+  const toIncident = () => {
+    startUnawaited(
+      directions(vm.incident?.Latitude ?? 0, vm.incident?.Longitude ?? 0),
+      'Directions',
+    );
+    close();
+  };
+
+  const chooseLog = (choice: AddLogChoice) => {
+    if (choice === 'note') return _showAddTextNoteBottomSheet();
+    if (choice === 'interventions') return _showAddMedicalInterventationBottomSheet();
+    // The add-log sheet stays while the camera or the gallery is shown, and
+    // stays as it is when the responder comes back without a photo.
+    startUnawaited(
+      pick(choice).then((photo) => {
+        if (photo !== null && shown.current) _showAddImageNoteBottomSheet(photo);
+      }),
+      'Taking a picture',
+    );
+  };
+
+  const contentOf = (sheet: Sheet, key: number): ReactNode => {
+    switch (sheet.kind) {
+      case 'addLog':
+        return <AddLogContent onClose={close} onChoose={chooseLog} />;
+      case 'textNote':
+        return (
+          <TextNoteContent
+            key={key}
+            onClose={close}
+            onSend={(note) => {
+              close();
+              startUnawaited(vm.addNote(note, ''), 'Adding a note');
+            }}
+          />
+        );
+      case 'imageNote':
+        return (
+          <ImageNoteContent
+            key={key}
+            photo={sheet.photo}
+            onClose={close}
+            onSend={(description) => {
+              close();
+              startUnawaited(vm.addNote(description, sheet.photo), 'Adding a photo note');
+            }}
+          />
+        );
+      case 'picker':
+        return (
+          <InterventionPickerContent
+            fields={fields}
+            rebuild={rebuild}
+            onClose={close}
+            onAdd={() => {
+              close();
+              // Every id still ticked during the screen's life goes again.
+              const caseId = String(vm.incident?.VolunteerCaseID ?? 0);
+              startUnawaited(
+                vm.addIntervention(caseId, [...fields.selectedInterventionIds]),
+                'Adding interventions',
+              );
+            }}
+          />
+        );
+      case 'aed':
+        return (
+          <AedDeviceContent
+            device={sheet.device}
+            locale={locale}
+            markerIcon={fields.aedMarkerIcon}
+            onClose={close}
+            onDirections={() => {
+              startUnawaited(
+                directions(sheet.device.Latitude ?? 0, sheet.device.Longitude ?? 0),
+                'Directions',
+              );
+              close();
+            }}
+          />
+        );
+      case 'info':
+        return <IncidentInfoContent info={sheet.info} onClose={close} onDirections={toIncident} />;
+    }
+  };
+
+  const sheets = (
+    <>
+      {SHEET_KINDS.map((kind) => (
+        <ModalBottomSheet
+          key={kind}
+          {...FRAMES[kind]}
+          height={kind === 'picker' ? h(PICKER_HEIGHT) : undefined}
+          open={opening?.sheet.kind === kind}
+          onDismiss={close}
+        >
+          {opening?.sheet.kind === kind && contentOf(opening.sheet, opening.serial)}
+        </ModalBottomSheet>
+      ))}
+      {alerts.map((alert) => (
+        <AlertMessage
+          key={alert.serial}
+          title={alert.title}
+          message={alert.message}
+          onClose={() => setAlerts((list) => list.filter((a) => a.serial !== alert.serial))}
+        />
+      ))}
+    </>
+  );
+
+  return {
+    sheets,
+    _showAddNoteBottomSheet,
+    _showAddTextNoteBottomSheet,
+    _showAddImageNoteBottomSheet,
+    _showAddMedicalInterventationBottomSheet,
+    _showAedDeviceDetailBottomSheet,
+    _showIncidentInfoBottomSheet,
+    _showAlertMessage,
+  };
+}
