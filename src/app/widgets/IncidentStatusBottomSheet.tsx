@@ -6,6 +6,7 @@ import { logger } from '../../core/logger';
 import { ResponseState } from '../../core/ResponseState';
 import type { IncidentDto } from '../../data/model/incident/IncidentDto';
 import type { IncidentDetailViewModel } from '../../presentation/incident/IncidentDetailViewModel';
+import { incidentTypeName, screenStatus } from '../../presentation/incident/incidentScreenRules';
 import { AppLanguageProvider, type AppLocale } from '../provider/AppLanguageProvider';
 import { router } from '../router/router';
 import { useScale, type Scale } from '../scaling/scaling';
@@ -53,15 +54,6 @@ export interface StatusContent {
   readonly scale: Scale;
   readonly reject: () => void;
   readonly cancel: () => void;
-}
-
-/**
- * The status of the held incident as the sheet reads it: a held incident
- * without one counts as going to the patient, as the step bar counts it.
- */
-function statusOf(incident: IncidentDto | undefined): number | undefined {
-  if (incident === undefined) return undefined;
-  return incident.StatusID ?? 2;
 }
 
 /**
@@ -158,7 +150,8 @@ export function incidentStatus(c: StatusContent): ReactNode {
       </Box>
     );
   }
-  switch (statusOf(c.incident)) {
+  // A held incident without a status counts as going to the patient, as the step bar counts it.
+  switch (screenStatus(c.incident)) {
     case 1:
       return newIncident(c);
     case 2:
@@ -216,8 +209,7 @@ function CancelButton({ c, inRow = false }: { c: StatusContent; inRow?: boolean 
 
 /** Status 1, the offer: where and what, then "Reject" on the start side and "Accept". */
 export function newIncident(c: StatusContent): ReactNode {
-  const typeName =
-    (c.appLocale === 'en_US' ? c.incident?.IncidentTypeName : c.incident?.IncidentTypeNameAr) ?? '';
+  const typeName = incidentTypeName(c.incident, c.appLocale);
   return (
     <Column c={c}>
       <CustomContainer
