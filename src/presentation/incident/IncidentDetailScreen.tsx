@@ -35,11 +35,11 @@ import {
   generateLogsList,
   isFarOrOldOffer,
   matchingInterventions,
-  removeLastOccurrence,
   screenStatus,
+  trashIntervention,
   type InterventionEntry,
 } from './incidentScreenRules';
-import { useIncidentScreenSheets } from './incidentScreenSheets';
+import { useIncidentScreenSheets } from './sheets/incidentSheets';
 import { IncidentStepsLayout } from './IncidentStepsLayout';
 import { leaveForHome } from './leaveForHome';
 
@@ -220,18 +220,12 @@ export function IncidentDetailScreen({
 
   // ---- After the frame ----------------------------------------------------
   const leave = () => leaveForHome(navigator);
-  const alerted = useRef(new WeakSet<ViewState<unknown>>());
   const recentre = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const emptyComplete = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useAlertPerError([interventionViewState, viewState], () =>
+    sheets._showAlertMessage(t('some_went_wrong_try_again'), t('Error')),
+  );
   useEffect(() => {
-    // One alert for each failure: a view state never changes, so the object
-    // tells a new failure from a redraw; two failed states give two alerts.
-    for (const state of [vm.interventionViewState, vm.viewState] as ViewState<unknown>[]) {
-      if (state.state !== ResponseState.ERROR || alerted.current.has(state)) continue;
-      alerted.current.add(state);
-      sheets._showAlertMessage(t('some_went_wrong_try_again'), t('Error'));
-    }
-
     // One pending re-centring, 1 second after the latest build.
     clearTimeout(recentre.current);
     recentre.current = setTimeout(() => {
@@ -282,9 +276,7 @@ export function IncidentDetailScreen({
   const reportStatus = viewState.data?.StatusID;
 
   const onTrash = (row: IncidentLogsDto) => {
-    for (const entry of f.interventionList) if (entry.id === row.id) entry.isChecked = false;
-    // Only what was ticked here can be taken back; an earlier record stays.
-    if (removeLastOccurrence(f.selectedInterventionIds, row.id)) {
+    if (trashIntervention(f.interventionList, f.selectedInterventionIds, row.id)) {
       void vm.deleteCaseIntervention(row.id);
     }
     rebuild();
@@ -394,6 +386,26 @@ export function IncidentDetailScreen({
       {sheets.sheets}
     </Box>
   );
+}
+
+/**
+ * Opens one alert for each failure, after the frame: a view state never
+ * changes, so its object tells a new failure from a redraw of the same one
+ * (a redraw every 30 seconds would otherwise stack alerts). Two states in
+ * failure give two alerts, in the order given.
+ */
+export function useAlertPerError(
+  states: readonly ViewState<unknown>[],
+  open: (state: ViewState<unknown>) => void,
+): void {
+  const alerted = useRef(new WeakSet<ViewState<unknown>>());
+  useEffect(() => {
+    for (const state of states) {
+      if (state.state !== ResponseState.ERROR || alerted.current.has(state)) continue;
+      alerted.current.add(state);
+      open(state);
+    }
+  });
 }
 
 /** An animated move of the camera to the screen's position; nothing while there is no map. */

@@ -7,11 +7,7 @@ import { K } from '../../app/di/keys';
 import type { Key } from '../../app/di/registry';
 import { IncidentService } from '../../app/services/IncidentService';
 import { setMainTask, TaskContext } from '../../app/task/TaskContext';
-import { CaseInterventionResponse } from '../../data/model/incident/CaseInterventionResponse';
 import {
-  DeleteCaseInterventionResponse,
-  Interventionsresponse,
-  LoadPatientReportLookupsResponse,
   Updatelocationresponse,
   UpdateInterventionsResponse,
 } from '../../data/model/incident/IncidentAnswers';
@@ -24,6 +20,7 @@ import { documentStore } from '../../platform/docstore';
 import { MemoryDocumentStore } from '../../platform/docstore/memoryDocumentStore';
 import { FakeGeolocation, distanceBetween } from '../../platform/geolocation';
 import { FakePushMessaging } from '../../platform/push';
+import { caseInterventionsAnswer, quietIncidentAnswers } from '../../test/incidentAnswers';
 import { incident as incidentJson } from '../../test/recordFixtures';
 import {
   IncidentDetailViewModel,
@@ -57,37 +54,10 @@ function record(status: number, extra: Record<string, unknown> = {}): IncidentDt
 const note = (text: string) =>
   new IncidentNotesDto({ Note: text, NoteTime: `t-${text}`, Attachment: '' });
 
-const caseInterventions = (ids: number[], status = 1) =>
-  CaseInterventionResponse.fromJson({
-    status,
-    Msg: '',
-    interventions: {
-      CaseId: CASE,
-      lstInterventions: { InterventionIds: ids.map((Id) => ({ Id })) },
-    },
-  });
+const caseInterventions = (ids: number[], status = 1) => caseInterventionsAnswer(ids, status, CASE);
 
 /** Successful answers that change nothing unless a row says otherwise. */
-function quietAnswers(): Record<UseCaseName, Answer> {
-  return {
-    getIncidents: ok(undefined),
-    refuseIncident: ok(undefined),
-    cancelIncident: ok(undefined),
-    closeIncident: ok(undefined),
-    acceptIncident: ok(undefined),
-    reachToIncident: ok(undefined),
-    getIncidentNotes: ok([]),
-    addNote: ok('[]'),
-    getUpdatedLocation: ok(Updatelocationresponse.fromJson({ status: 1 })),
-    getInterventions: ok(Interventionsresponse.fromJson({ status: 1, Interventions: [] })),
-    loadPatientReportLookups: ok(LoadPatientReportLookupsResponse.fromJson({ status: 1 })),
-    getAedDevices: ok([]),
-    getCaseInterventions: ok(caseInterventions([], 2)),
-    deleteCaseIntervention: ok(DeleteCaseInterventionResponse.fromJson({ status: 1 })),
-    updateInterventions: ok(UpdateInterventionsResponse.fromJson({ status: 1, Msg: 'ok' })),
-    getResponderStatus: ok(SaveCertificateResponse.fromJson({ status: 0 })),
-  };
-}
+const quietAnswers = (): Record<UseCaseName, Answer> => quietIncidentAnswers(CASE);
 
 interface Sent {
   readonly name: UseCaseName;

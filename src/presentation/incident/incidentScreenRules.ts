@@ -107,6 +107,21 @@ export function tickIntervention(
   entry.isChecked = value;
 }
 
+/**
+ * The trash of an intervention row: its entries are unticked, and when it
+ * was ticked here its last occurrence leaves the ticked ids. Answers whether
+ * to delete it on the case: only what was ticked here is taken back; a
+ * record made before the screen opened stays.
+ */
+export function trashIntervention(
+  entries: readonly InterventionEntry[],
+  selected: number[],
+  id: number,
+): boolean {
+  for (const entry of entries) if (entry.id === id) entry.isChecked = false;
+  return removeLastOccurrence(selected, id);
+}
+
 /** Translated labels of the log rows. */
 export interface LogLabels {
   readonly note: string;
