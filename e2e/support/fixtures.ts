@@ -51,7 +51,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   appServer: [
     async ({}, use) => {
-      const s = await serveStatic(`${root}/dist-test`);
+      const s = await serveStatic(`${root}/${process.env.ZENVARO_TEST_DIST ?? 'dist-test'}`);
       await use(s);
       await s.close();
     },
