@@ -18,7 +18,13 @@ const consoleSink: LogSink = (level, line) => {
   else console.info(line);
 };
 
-let sink: LogSink | null = import.meta.env.PROD ? null : consoleSink;
+/**
+ * Production builds are silent. The test build is built like one but keeps
+ * its lines, so that browser tests can read what reaches the console.
+ */
+const SILENT = import.meta.env.PROD && import.meta.env.MODE !== 'test';
+
+let sink: LogSink | null = SILENT ? null : consoleSink;
 
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
 const BEARER = /\b(Bearer)\s+[^\s,;"']+/gi;
@@ -45,6 +51,6 @@ export const logger = {
  */
 export function setLogSink(next: LogSink | null): LogSink | null {
   const previous = sink;
-  sink = import.meta.env.PROD ? null : next;
+  sink = SILENT ? null : next;
   return previous;
 }

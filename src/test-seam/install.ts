@@ -16,6 +16,7 @@ import { pushMessaging } from '../platform/push';
 import { FakeLocalNotifications, localNotifications } from '../platform/notifications';
 import { K } from '../app/di/keys';
 import { NotificationService } from '../app/services/NotificationService';
+import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { installIncidentAutoOpen } from './incidentAutoOpen';
 
 export interface TestSeed {
@@ -40,6 +41,7 @@ export async function installTestSeam(): Promise<void> {
   addExtraRoutes(testRoutes);
   installIncidentAutoOpen(router, () => pushMessaging.get());
   let notificationSpy: FakeLocalNotifications | undefined;
+  let launcherSpy: FakeUrlLauncher | undefined;
   globalThis.__zenvaroTest = {
     router,
     task: mainTask(),
@@ -70,6 +72,14 @@ export async function installTestSeam(): Promise<void> {
       /** The ids on screen and every call, while the spy is on. */
       shown: () => [...(notificationSpy?.shown.keys() ?? [])],
       calls: () => [...(notificationSpy?.calls ?? [])],
+    },
+    urlLauncher: {
+      /** From now on links are recorded instead of opened. */
+      spy: () => {
+        launcherSpy = new FakeUrlLauncher();
+        urlLauncher.set(launcherSpy);
+      },
+      opened: () => [...(launcherSpy?.opened ?? [])],
     },
   };
 }

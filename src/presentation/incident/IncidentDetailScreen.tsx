@@ -42,6 +42,7 @@ import {
 import { useIncidentScreenSheets } from './sheets/incidentSheets';
 import { IncidentStepsLayout } from './IncidentStepsLayout';
 import { leaveForHome } from './leaveForHome';
+import { useOwnRoute } from './useOwnRoute';
 
 /** The checks that follow a build run this long after it. */
 export const AFTER_BUILD_MS = 1000;
@@ -51,7 +52,7 @@ export const MAP_BOTTOM_INSET = 200;
 /** The header's and the status sheet's share of the screen beside the log list, in design units. */
 const LOG_LIST_OFFSET = 260 + 220;
 
-type IncidentNavigator = Pick<AppRouter, 'stack' | 'push' | 'go'>;
+type IncidentNavigator = Pick<AppRouter, 'stack' | 'push' | 'go' | 'addListener'>;
 
 export interface IncidentDetailScreenProps {
   /** Where the map's camera starts; 0 when the route gave none. */
@@ -86,9 +87,11 @@ export interface IncidentScreenFields {
   showStatusSheet: boolean;
 }
 
-function useStatusBarOverHeader(): void {
+/** Light status bar icons over the dark header while the screen is shown. */
+function useStatusBarOverHeader(shown: boolean): void {
   const dark = useTheme().palette.mode === 'dark';
   useEffect(() => {
+    if (!shown) return;
     const apply = (style: Parameters<ReturnType<typeof statusBar.get>['apply']>[0]) =>
       statusBar
         .get()
@@ -101,7 +104,7 @@ function useStatusBarOverHeader(): void {
     });
     // The screens beneath draw under the theme's own bar again.
     return () => void apply(AppTheme.systemBarsStyle(dark));
-  }, [dark]);
+  }, [shown, dark]);
 }
 
 /** The height of the element the ref is put on, followed as it changes. */
@@ -164,8 +167,10 @@ export function IncidentDetailScreen({
   const [openedWithIncident] = useState(() => vm.incident !== undefined);
   const sheets = useIncidentScreenSheets(vm, f, rebuild);
   openAedSheet.current = sheets._showAedDeviceDetailBottomSheet;
-  useBlockBack(true);
-  useStatusBarOverHeader();
+  // Held while shown; the screens pushed above it (the chat, the report) have their own back.
+  const { isTop } = useOwnRoute(navigator);
+  useBlockBack(isTop);
+  useStatusBarOverHeader(isTop);
 
   // initState: the AED sheet's marker picture, and the picker's search.
   useEffect(() => {
@@ -219,7 +224,13 @@ export function IncidentDetailScreen({
   if (status !== undefined && status > 1) f.showSteps = true;
 
   // ---- After the frame ----------------------------------------------------
-  const leave = () => leaveForHome(navigator);
+  // Whichever way out comes first is the only one: this screen asks once.
+  const left = useRef(false);
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    leaveForHome(navigator);
+  };
   const recentre = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const emptyComplete = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useAlertPerError([interventionViewState, viewState], () =>

@@ -14,12 +14,13 @@ import { AssetImage, assetUrl } from '../../app/widgets/AssetImage';
 import { SlideToConfirm } from '../../app/widgets/SlideToConfirm';
 import { incidentTypeName, isFarOrOldOffer, offerCode } from './incidentScreenRules';
 import { IncidentViewModel, type IncidentDeps } from './IncidentViewModel';
+import { isOnTop, useOwnRoute } from './useOwnRoute';
 
 /** The check after a build runs this long after the latest build. */
 export const OFFER_CHECK_MS = 1000;
 export const INCIDENT_DETAIL_ROUTE = '/IncidentDetail';
 
-type OfferNavigator = Pick<AppRouter, 'stack' | 'pop' | 'push'>;
+type OfferNavigator = Pick<AppRouter, 'stack' | 'pop' | 'push' | 'addListener'>;
 
 export interface NewIncidentScreenProps {
   /** The incident's position as the opener passed it; 0 when absent. */
@@ -49,9 +50,10 @@ export function NewIncidentScreen({
     () => new IncidentViewModel(deps),
     (m) => void m.loadData(),
   );
-  const [ownEntry] = useState(() => navigator.stack[navigator.stack.length - 1]?.key);
+  const { ownEntry, isTop } = useOwnRoute(navigator);
   const [openedWithIncident] = useState(() => vm.incident !== undefined);
-  useBlockBack(true);
+  // Held while shown; a screen pushed above it has its own back.
+  useBlockBack(isTop);
 
   const incident = vm.incident;
   const locale = localeOfTag(i18n.language);
@@ -60,8 +62,7 @@ export function NewIncidentScreen({
   // One check 1 second after the latest build; none once the screen is gone.
   useEffect(() => {
     const timer = setTimeout(() => {
-      const top = navigator.stack[navigator.stack.length - 1];
-      if (vm.disposed || top === undefined || top.key !== ownEntry) return;
+      if (vm.disposed || !isOnTop(navigator, ownEntry)) return;
       const held = vm.incident;
       if (held === undefined) {
         // An offer opened before anything was held waits for its own load.
