@@ -32,7 +32,7 @@ import { EmptyLogs, IncidentLogList } from './IncidentLogList';
 import {
   chatTicketExtra,
   generateInterventionEntries,
-  generateLogsList,
+  logRows,
   isFarOrOldOffer,
   matchingInterventions,
   screenStatus,
@@ -175,13 +175,16 @@ export function IncidentDetailScreen({
   // initState: the AED sheet's marker picture, and the picker's search.
   useEffect(() => {
     let live = true;
-    const picture = new Image();
-    picture.onload = () => {
-      if (!live) return;
-      f.aedMarkerIcon = AED_MARKER_ICON;
-      rebuild();
+    const addCustomIconIncident = () => {
+      const picture = new Image();
+      picture.onload = () => {
+        if (!live) return;
+        f.aedMarkerIcon = AED_MARKER_ICON;
+        rebuild();
+      };
+      picture.src = assetUrl(AED_MARKER_ICON.asset);
     };
-    picture.src = assetUrl(AED_MARKER_ICON.asset);
+    addCustomIconIncident();
     const _performSearch = () => {
       f.filteredInterventionList = matchingInterventions(
         f.interventionList,
@@ -202,24 +205,29 @@ export function IncidentDetailScreen({
   const { viewState, interventionViewState } = vm;
 
   // ---- The frame ----------------------------------------------------------
-  if (status === 5) f.showStatusSheet = false;
-  // The picker's lists fill once, at the first build after the catalogue came.
-  if (f.interventionList.length === 0 && service.interventions.length > 0) {
+  /** The picker's lists fill once, at the first build after the catalogue came. */
+  const generateIntervensionList = () => {
+    if (f.interventionList.length > 0 || service.interventions.length === 0) return;
     f.interventionList = generateInterventionEntries(
       service.interventions,
       localeOfTag(i18n.language),
     );
     f.filteredInterventionList = [...f.interventionList];
-  }
-  if (
-    interventionViewState.state === ResponseState.COMPLETE ||
-    viewState.state === ResponseState.COMPLETE
-  ) {
-    f.incidentLogs = generateLogsList(vm.incidentNotes, vm.caseInterventios, f.interventionList, {
+  };
+  const generateLogsList = () => {
+    f.incidentLogs = logRows(vm.incidentNotes, vm.caseInterventios, f.interventionList, {
       note: t('note'),
       photo: t('photo'),
       intervention: t('Medical_intervention'),
     });
+  };
+  if (status === 5) f.showStatusSheet = false;
+  generateIntervensionList();
+  if (
+    interventionViewState.state === ResponseState.COMPLETE ||
+    viewState.state === ResponseState.COMPLETE
+  ) {
+    generateLogsList();
   }
   if (status !== undefined && status > 1) f.showSteps = true;
 
@@ -286,43 +294,33 @@ export function IncidentDetailScreen({
     (viewState.state === ResponseState.COMPLETE || viewState.state === ResponseState.ERROR);
   const reportStatus = viewState.data?.StatusID;
 
-  const onTrash = (row: IncidentLogsDto) => {
-    if (trashIntervention(f.interventionList, f.selectedInterventionIds, row.id)) {
-      void vm.deleteCaseIntervention(row.id);
-    }
+  const _onMapCreated = (controller: MapController) => {
+    f.mapController = controller;
     rebuild();
   };
 
-  return (
-    <Box
-      data-testid="incident-detail-screen"
-      data-status={status ?? 'none'}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        backgroundColor: AppColor.Canvas,
+  const incidentStepsLayout = () => (
+    <IncidentStepsLayout
+      incident={held}
+      reportEnabled={reportStatus === 4 || reportStatus === 5}
+      onInfo={sheets._showIncidentInfoBottomSheet}
+      onChat={() => void navigator.push('/Message', chatTicketExtra(vm.incident))}
+      onReport={() =>
+        void navigator.push('/PatientReport', {
+          volunteerCaseId: vm.incident?.VolunteerCaseID ?? 0,
+        })
+      }
+      onDone={async () => {
+        await vm.clearIncident();
+        leave();
       }}
-    >
-      {f.showSteps && (
-        <IncidentStepsLayout
-          incident={held}
-          reportEnabled={reportStatus === 4 || reportStatus === 5}
-          onInfo={sheets._showIncidentInfoBottomSheet}
-          onChat={() => void navigator.push('/Message', chatTicketExtra(vm.incident))}
-          onReport={() =>
-            void navigator.push('/PatientReport', {
-              volunteerCaseId: vm.incident?.VolunteerCaseID ?? 0,
-            })
-          }
-          onDone={async () => {
-            await vm.clearIncident();
-            leave();
-          }}
-        />
-      )}
+    />
+  );
+
+  /** The header while shown, then the map, the log list or the empty-log view. */
+  const _buildBody = () => (
+    <>
+      {f.showSteps && incidentStepsLayout()}
       {status !== 5 &&
         (showsLogs ? (
           hasLogs ? (
@@ -348,13 +346,34 @@ export function IncidentDetailScreen({
               myLocationEnabled
               zoomControlsEnabled={false}
               bottomInset={scale.h(MAP_BOTTOM_INSET)}
-              onMapCreated={(controller) => {
-                f.mapController = controller;
-                rebuild();
-              }}
+              onMapCreated={_onMapCreated}
             />
           </Box>
         ))}
+    </>
+  );
+
+  const onTrash = (row: IncidentLogsDto) => {
+    if (trashIntervention(f.interventionList, f.selectedInterventionIds, row.id)) {
+      void vm.deleteCaseIntervention(row.id);
+    }
+    rebuild();
+  };
+
+  return (
+    <Box
+      data-testid="incident-detail-screen"
+      data-status={status ?? 'none'}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: AppColor.Canvas,
+      }}
+    >
+      {_buildBody()}
       {floating && (
         <Box
           data-testid="incident-floating"

@@ -72,41 +72,68 @@ export function IncidentStepsLayout({
         {`${t('response_to')} V1000${incident?.IncidentCode ?? ''}`}
       </Typography>
       <StepBar status={incident?.StatusID ?? 2} />
-      {!finished && (
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TaskCard testId="task-info" onTap={onInfo}>
-            <IncidentTaskCard
-              caption={t('incident_info')}
-              icon={<AssetImage asset="assets/images/ic_info_circle.svg" width={24} height={24} />}
-            />
-          </TaskCard>
-          <TaskCard testId="task-chat" onTap={onChat}>
-            <IncidentTaskCard
-              caption={t('incident_chat')}
-              icon={<AssetImage asset="assets/images/ic_chat_message.svg" width={24} height={24} />}
-            />
-          </TaskCard>
-          <TaskCard testId="task-report" onTap={onReport} enabled={reportEnabled}>
-            <IncidentTaskCard
-              caption={t('patient_report')}
-              icon={
-                reportEnabled ? (
-                  <AssetImage asset="assets/images/ic_patient_report.svg" width={24} height={24} />
-                ) : (
-                  <TintedIcon
-                    asset="assets/images/ic_patient_report.svg"
-                    color={AppColor.Gray}
-                    size={24}
-                  />
-                )
-              }
-            />
-          </TaskCard>
-        </Box>
-      )}
-      {finished && <Summary onDone={onDone} />}
+      {_buildIncidentTaskCards({ finished, reportEnabled, onInfo, onChat, onReport, t })}
+      {_buildSummery({ finished, onDone })}
     </Box>
   );
+}
+
+/** The three task cards of equal width; none once the incident is finished. */
+function _buildIncidentTaskCards({
+  finished,
+  reportEnabled,
+  onInfo,
+  onChat,
+  onReport,
+  t,
+}: Pick<IncidentStepsLayoutProps, 'reportEnabled' | 'onInfo' | 'onChat' | 'onReport'> & {
+  finished: boolean;
+  t: (key: string) => string;
+}): ReactNode {
+  if (finished) return null;
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <TaskCard testId="task-info" onTap={onInfo}>
+        <IncidentTaskCard
+          caption={t('incident_info')}
+          icon={<AssetImage asset="assets/images/ic_info_circle.svg" width={24} height={24} />}
+        />
+      </TaskCard>
+      <TaskCard testId="task-chat" onTap={onChat}>
+        <IncidentTaskCard
+          caption={t('incident_chat')}
+          icon={<AssetImage asset="assets/images/ic_chat_message.svg" width={24} height={24} />}
+        />
+      </TaskCard>
+      <TaskCard testId="task-report" onTap={onReport} enabled={reportEnabled}>
+        <IncidentTaskCard
+          caption={t('patient_report')}
+          icon={
+            reportEnabled ? (
+              <AssetImage asset="assets/images/ic_patient_report.svg" width={24} height={24} />
+            ) : (
+              <TintedIcon
+                asset="assets/images/ic_patient_report.svg"
+                color={AppColor.Gray}
+                size={24}
+              />
+            )
+          }
+        />
+      </TaskCard>
+    </Box>
+  );
+}
+
+/** The summary of a finished incident; nothing before. */
+function _buildSummery({
+  finished,
+  onDone,
+}: {
+  finished: boolean;
+  onDone: () => Promise<void>;
+}): ReactNode {
+  return finished ? <Summary onDone={onDone} /> : null;
 }
 
 function TaskCard({

@@ -134,7 +134,7 @@ export interface LogLabels {
  * the holder's order. An intervention the catalogue does not know gets an
  * empty title.
  */
-export function generateLogsList(
+export function logRows(
   notes: readonly IncidentNotesDto[],
   caseInterventions: readonly number[],
   entries: readonly InterventionEntry[],
