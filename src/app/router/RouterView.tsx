@@ -1,21 +1,14 @@
 import { Suspense, useSyncExternalStore } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import type { AppRouter, StackEntry } from './AppRouter';
 import { findRoute } from './routes';
 import { NotFoundPage } from './NotFoundPage';
+import { RouteLoading } from './RouteLoading';
 
 function Screen({ entry }: { entry: StackEntry }) {
   const route = findRoute(entry.path);
   if (!route) return <NotFoundPage location={entry.location} />;
   return <>{route.build({ location: entry.location, path: entry.path, extra: entry.extra })}</>;
-}
-
-function Loading() {
-  return (
-    <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
 }
 
 /**
@@ -47,7 +40,7 @@ export function RouterView({ router }: { router: AppRouter }) {
               bgcolor: 'background.default',
             }}
           >
-            <Suspense fallback={<Loading />}>
+            <Suspense fallback={<RouteLoading />}>
               <Screen entry={entry} />
             </Suspense>
           </Box>
