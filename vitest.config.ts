@@ -10,6 +10,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     testTimeout: 20000,
+    // Some suites load the whole data layer once before their tests; under a
+    // loaded machine that transform alone can take several seconds.
+    hookTimeout: 30000,
     restoreMocks: true,
     reporters: process.env.ZENVARO_RESULTS_DIR ? ['default', 'json'] : ['default'],
     outputFile: process.env.ZENVARO_RESULTS_DIR
