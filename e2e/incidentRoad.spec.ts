@@ -21,6 +21,7 @@ import {
   stack,
   storedIncident,
   type Offered,
+  expectNoRawKeys,
 } from './support/incident';
 
 /*
@@ -51,6 +52,7 @@ async function holdRequests(page: Page, op: string): Promise<() => void> {
 async function shoot(page: Page, name: string) {
   await expect(page.getByTestId('splash')).not.toBeAttached({ timeout: 15_000 });
   await page.screenshot({ path: `e2e/screenshots/incident-${name}.png` });
+  await expectNoRawKeys(page);
 }
 
 async function box(l: Locator) {

@@ -237,3 +237,13 @@ export function consoleOf(page: Page): string[] {
   page.on('console', (m) => lines.push(m.text()));
   return lines;
 }
+
+/**
+ * No translation key may show as text: a key missing from a translation file
+ * shows itself, and the app's keys are snake_case words (some with a tatweel).
+ */
+export async function expectNoRawKeys(page: Page): Promise<void> {
+  const text = await page.locator('body').innerText();
+  const snake = text.match(/(?<![\w-])[A-Za-z]+(?:[_ـ][A-Za-z0-9]+)+(?![\w-])/g) ?? [];
+  expect(snake).toEqual([]);
+}
