@@ -1,13 +1,27 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
+/**
+ * In development the service worker is served from its source path; it may
+ * still control the whole app, as the built one at the root does.
+ */
+const serviceWorkerScope: Plugin = {
+  name: 'zenvaro-service-worker-scope',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url?.startsWith('/src/sw/')) res.setHeader('Service-Worker-Allowed', '/');
+      next();
+    });
+  },
+};
+
 // Hashed bundles go to "bundle/", away from "assets/", whose paths (images,
 // translations) are fixed names the app asks for.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerScope],
   resolve: { alias: { '@': src } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: 'localhost', port: 5173, strictPort: false },
