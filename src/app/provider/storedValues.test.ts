@@ -103,3 +103,31 @@ describe('stored values', () => {
     expect(await fresh.preferences.read('Vid')).toBe(7);
   });
 });
+
+describe('task store writes', () => {
+  it('reach storage in the order issued, even when an earlier one is slower', async () => {
+    const landed: [string, unknown][] = [];
+    let slowFirst = true;
+    const device = {
+      loadAll: () => Promise.resolve(new Map()),
+      read: () => Promise.resolve(undefined),
+      remove: () => Promise.resolve(),
+      write: async (k: string, v: unknown) => {
+        // The first write takes longer, as an encryption can.
+        if (slowFirst) {
+          slowFirst = false;
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        landed.push([k, v]);
+      },
+    };
+    keyValueBackend.set(device);
+    const task = new TaskContext('ui');
+    void task.preferences.write('AuthToken', 'old');
+    await task.preferences.write('AuthToken', 'new');
+    expect(landed).toEqual([
+      ['AuthToken', 'old'],
+      ['AuthToken', 'new'],
+    ]);
+  });
+});

@@ -11,6 +11,12 @@ import { logger } from '../../core/logger';
 export class TaskStore {
   private values = new Map<string, StoredValue>();
   private loading: Promise<void> | undefined;
+  /**
+   * Writes reach storage one after the other, in the order they were issued:
+   * an encrypted write can take longer than the one after it, and two writes
+   * of one key racing would leave the older value stored.
+   */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -38,7 +44,7 @@ export class TaskStore {
   /** Sets the value in memory at once; the returned promise settles when storage has it. */
   write(k: string, value: StoredValue): Promise<void> {
     this.values.set(k, value);
-    return this.open().then(() =>
+    return this.inOrder(() =>
       this.backend.write(k, value).catch(() => {
         logger.error(`${this.label}: could not store ${k}`);
       }),
@@ -47,11 +53,17 @@ export class TaskStore {
 
   remove(k: string): Promise<void> {
     this.values.delete(k);
-    return this.open().then(() =>
+    return this.inOrder(() =>
       this.backend.remove(k).catch(() => {
         logger.error(`${this.label}: could not remove ${k}`);
       }),
     );
+  }
+
+  private inOrder(persist: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(() => this.open()).then(persist);
+    this.writes = run;
+    return run;
   }
 
   /**
