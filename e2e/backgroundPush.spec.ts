@@ -1,22 +1,6 @@
 import { test, expect } from './support/fixtures';
 import type { Page } from '@playwright/test';
-
-/** Reads a key straight from the app's IndexedDB storage. */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const req = indexedDB.open('zenvaro-preferences');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const get = req.result.transaction('values').objectStore('values').get(k);
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
+import { storedPreference as storedValue } from './support/incident';
 
 async function setHidden(page: Page, hidden: boolean) {
   await page.evaluate((h) => {
