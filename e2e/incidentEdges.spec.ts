@@ -232,8 +232,9 @@ test('a withdrawn offer closes the offer screen about a second after the reload'
 }) => {
   await openApp(page, { seed: signedIn('en_US') });
   await offerIncident(page, standIn);
-  // From here on time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // From here on time moves only when the test moves it. The page's clock keeps running while
+  // this call travels, so the pause point lies a second ahead rather than a few milliseconds.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   await control(page, standIn, 'incident/clear', { push: '0' });
   // The screen's own reload drew it without an incident: no code any more.
