@@ -3,7 +3,9 @@
  * first screen's first frame (a mark the app sets; the fixed splash hold comes
  * after it), side by side with a blank Vite + React page built the same way,
  * runs interleaved, the CPU slowed 4 times as on a mid-range phone. Also the
- * gzipped JavaScript the first screen loads.
+ * gzipped JavaScript the first screen loads. A third page with only the UI
+ * toolkit's theme, baseline and two texts shows the floor the toolkit itself
+ * sets under the ratio.
  */
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -15,8 +17,9 @@ import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
+const SETTLE_MS = 4000;
 
-async function buildBoth(): Promise<void> {
+async function buildAll(): Promise<void> {
   await build({
     root,
     mode: 'standin',
@@ -29,6 +32,13 @@ async function buildBoth(): Promise<void> {
     plugins: [react()],
     logLevel: 'warn',
     build: { outDir: `${root}/dist-bench/blank`, emptyOutDir: true, assetsDir: 'bundle' },
+  });
+  await build({
+    root: `${root}/scripts/bench-mui`,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: `${root}/dist-bench/mui`, emptyOutDir: true, assetsDir: 'bundle' },
   });
 }
 
@@ -54,7 +64,11 @@ async function measure(url: string, browser: import('playwright-core').Browser):
       ),
     );
   });
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'commit' });
+  // Nothing is evaluated in the page until start-up is surely over: the first
+  // evaluation injects the driver's own script, whose compile would land in
+  // the middle of the app's start-up (the blank page is drawn before it).
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   await page.waitForFunction(
     () => performance.getEntriesByName('zenvaro-first-frame').length > 0,
     null,
@@ -87,28 +101,36 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
 
-await buildBoth();
+await buildAll();
 const app = await serveStatic(`${root}/dist-bench/app`);
 const blank = await serveStatic(`${root}/dist-bench/blank`);
+const mui = await serveStatic(`${root}/dist-bench/mui`);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const appRuns: Run[] = [];
 const blankRuns: Run[] = [];
+const muiRuns: Run[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     blankRuns.push(await measure(`${blank.url}/`, browser));
+    muiRuns.push(await measure(`${mui.url}/`, browser));
     appRuns.push(await measure(`${app.url}/welcome`, browser));
   }
 } finally {
   await browser.close();
   await app.close();
   await blank.close();
+  await mui.close();
 }
 const appMs = median(appRuns.map((r) => r.firstFrameMs));
 const blankMs = median(blankRuns.map((r) => r.firstFrameMs));
+const muiMs = median(muiRuns.map((r) => r.firstFrameMs));
 const kb = (n: number) => (n / 1024).toFixed(1);
 console.log(`runs: ${RUNS} each, interleaved, CPU slowed 4x`);
 console.log(
   `blank page first frame: ${blankMs.toFixed(0)} ms (median), JS ${kb(blankRuns[0]!.jsGzipBytes)} KB gzip`,
+);
+console.log(
+  `toolkit floor page first frame: ${muiMs.toFixed(0)} ms (median), JS ${kb(muiRuns[0]!.jsGzipBytes)} KB gzip, ratio ${(muiMs / blankMs).toFixed(2)}`,
 );
 console.log(
   `app first screen first frame: ${appMs.toFixed(0)} ms (median), JS ${kb(appRuns[0]!.jsGzipBytes)} KB gzip`,
