@@ -5,6 +5,13 @@ import { Placeholder } from './Placeholder';
 import { LazyPatientReportScreen } from '../../presentation/patientReport/route';
 import { LazyIncidentHistoryScreen } from '../../presentation/incidentHistory/route';
 import { LazyIncidentDetailScreen, LazyNewIncidentScreen } from '../../presentation/incident/route';
+import { homeScreens } from '../../presentation/home/route';
+import { dashboardScreens } from '../../presentation/dashboard/route';
+import { signInScreens } from '../../presentation/signIn/route';
+import { chatScreens } from '../../presentation/chat/route';
+import { communityScreens } from '../../presentation/community/route';
+import { badgesScreens } from '../../presentation/badges/route';
+import { guidesScreens } from '../../presentation/guides/route';
 
 export interface RouteState {
   readonly location: string;
@@ -22,7 +29,23 @@ export interface RouteDef {
 
 type Args = (extra: Extra) => Record<string, string | number>;
 
+/** What a room of screens builds for each of its routes, by path. */
+export type RoomScreens = Readonly<Record<string, (state: RouteState) => ReactNode>>;
+
+const built: RoomScreens = {
+  ...homeScreens,
+  ...dashboardScreens,
+  ...signInScreens,
+  ...chatScreens,
+  ...communityScreens,
+  ...badgesScreens,
+  ...guidesScreens,
+};
+
+/** A route's screen as its room builds it, or its placeholder while the room has none. */
 function placeholder(path: string, screen: string, args?: Args): RouteDef {
+  const build = built[path];
+  if (build) return { path, screen, build };
   return {
     path,
     screen,
