@@ -66,7 +66,7 @@ async function sha256Hex(text: string): Promise<string> {
  * else gives ".bin".
  */
 function endingOf(url: string): string {
-  let last = '';
+  let last: string;
   try {
     last = basename(new URL(url).pathname || '/x');
   } catch {
