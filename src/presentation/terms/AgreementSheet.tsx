@@ -1,5 +1,7 @@
-import { Button, Drawer } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { Box } from '@mui/material';
+import { useScale } from '../../app/scaling/scaling';
+import { ModalBottomSheet } from '../../app/widgets/incidentStatus/ModalBottomSheet';
+import { TermsContent } from './TermsContent';
 
 export interface AgreementSheetProps {
   readonly open: boolean;
@@ -9,14 +11,29 @@ export interface AgreementSheetProps {
   readonly onAgree: () => void;
 }
 
-/** The terms agreement sheet (its content is being written). */
-export function AgreementSheet({ open, onAgree }: AgreementSheetProps) {
-  const { t } = useTranslation();
+/**
+ * The terms agreement sheet: as tall as its content up to the whole screen,
+ * scrolling. Neither the back action, a tap outside nor a drag closes it;
+ * only "i_agree" leads out, and what it does is the caller's.
+ */
+export function AgreementSheet({ open, variant, onAgree }: AgreementSheetProps) {
+  const { h } = useScale();
   return (
-    <Drawer anchor="bottom" open={open} data-testid="agreement-sheet">
-      <Button data-testid="agreement-agree" onClick={onAgree}>
-        {t('i_agree')}
-      </Button>
-    </Drawer>
+    <ModalBottomSheet open={open} onDismiss={noop} fullHeight testId="agreement-sheet">
+      <Box
+        data-variant={variant}
+        sx={{
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          px: '16px',
+          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          pt: `${h(50) + 16}px`,
+        }}
+      >
+        <TermsContent onAgree={onAgree} />
+      </Box>
+    </ModalBottomSheet>
   );
 }
+
+function noop(): void {}
