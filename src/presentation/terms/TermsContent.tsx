@@ -5,14 +5,16 @@ import { useScale } from '../../app/scaling/scaling';
 import { AssetImage } from '../../app/widgets/AssetImage';
 
 /** The sections of the terms, each a heading key and its line keys, in reading order. */
-export const TERM_SECTIONS: readonly { readonly heading: string; readonly lines: readonly string[] }[] =
-  [
-    { heading: 'first_term', lines: keys('first_term', 3) },
-    { heading: 'second_term', lines: keys('second_term', 3) },
-    { heading: 'third_term', lines: keys('third_term', 7) },
-    { heading: 'forth_term', lines: keys('forth_term', 1) },
-    { heading: 'fifth_term', lines: keys('fifth_term', 6) },
-  ];
+export const TERM_SECTIONS: readonly {
+  readonly heading: string;
+  readonly lines: readonly string[];
+}[] = [
+  { heading: 'first_term', lines: keys('first_term', 3) },
+  { heading: 'second_term', lines: keys('second_term', 3) },
+  { heading: 'third_term', lines: keys('third_term', 7) },
+  { heading: 'forth_term', lines: keys('forth_term', 1) },
+  { heading: 'fifth_term', lines: keys('fifth_term', 6) },
+];
 
 function keys(prefix: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => `${prefix}_${i + 1}`);
@@ -93,7 +95,13 @@ export function TermsContent({ onAgree }: TermsContentProps) {
           </Typography>
           <Typography
             data-term="condition_agree"
-            sx={{ fontSize: 16, fontWeight: 700, color: DARK_GREY, textAlign: 'start', mb: gap(24) }}
+            sx={{
+              fontSize: 16,
+              fontWeight: 700,
+              color: DARK_GREY,
+              textAlign: 'start',
+              mb: gap(24),
+            }}
           >
             {t('condition_agree')}
           </Typography>
