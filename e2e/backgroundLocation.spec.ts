@@ -3,6 +3,11 @@ import { test, expect, type Seed } from './support/fixtures';
 
 const VID = 1042;
 const CASE_ID = 555;
+/**
+ * Opened on a page of its own: the home shell's foreground tracking would
+ * report too, and its answers would drop the stored incident.
+ */
+const PATH = '/__test/counter';
 const SEED: Seed = {
   preferences: { isReady: true, Vid: VID },
   secure: { AuthToken: 'standin-access-1042-seed' },
@@ -73,7 +78,7 @@ test('the running service reports the position with the case id every 30 s; a pu
   openApp,
   standIn,
 }) => {
-  await openApp(page, { seed: SEED });
+  await openApp(page, { seed: SEED, path: PATH });
   await startWithIncident(page, true);
   expect(await running(page)).toBe(true);
 
@@ -103,7 +108,7 @@ test('a push of "16" in the background stores not ready, and the service stops i
   openApp,
   standIn,
 }) => {
-  await openApp(page, { seed: SEED });
+  await openApp(page, { seed: SEED, path: PATH });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await startWithIncident(page, false);
   await page.clock.runFor(30_000);

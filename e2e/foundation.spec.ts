@@ -26,6 +26,12 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page).toHaveTitle('Zenvaro');
+    // The welcome screen itself, its texts in English.
+    await expect(topScreen(page).getByTestId('welcome-screen')).toBeVisible();
+    await expect(topScreen(page).getByTestId('welcome-language-chip')).toHaveText('English');
+    await expect(topScreen(page).getByTestId('welcome-login')).toHaveText('Login');
+    const chip = await topScreen(page).getByTestId('welcome-language-chip').boundingBox();
+    expect(chip!.x + chip!.width / 2).toBeGreaterThan(375 / 2);
   });
 
   test('a stored Arabic locale starts right to left with the Arabic font', async ({
@@ -35,6 +41,11 @@ test.describe('start-up', () => {
     await openApp(page, { seed: { preferences: { locale: 'ar_SA' } } });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(topScreen(page).getByTestId('welcome-language-chip')).toHaveText('العربية');
+    await expect(topScreen(page).getByTestId('welcome-login')).toHaveText('تسجيل الدخول');
+    // The language chip sits at the end of the line: on the left in Arabic.
+    const chip = await topScreen(page).getByTestId('welcome-language-chip').boundingBox();
+    expect(chip!.x + chip!.width / 2).toBeLessThan(375 / 2);
     const family = await topScreen(page)
       .locator('h1')
       .evaluate((el) => getComputedStyle(el).fontFamily);
@@ -63,10 +74,7 @@ test.describe('start-up', () => {
     test(`a stored ${key} opens the home screen`, async ({ page, openApp }) => {
       await openApp(page, { seed: { secure: { [key]: 'token-value' } } });
       await expect(topScreen(page)).toHaveAttribute('data-route', '/');
-      await expect(topScreen(page).getByTestId('placeholder-screen')).toHaveAttribute(
-        'data-screen',
-        'HomeScreen',
-      );
+      await expect(topScreen(page).getByTestId('home-screen')).toBeVisible();
     });
   }
 });

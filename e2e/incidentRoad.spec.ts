@@ -180,11 +180,10 @@ for (const locale of LOCALES) {
       bearing: 0,
       push: '11',
     })) as unknown as Offered;
-    await expect.poll(() => bodies(standIn, 'GetUpdatedLocationV1').length).toBe(1);
-    expect(bodies(standIn, 'GetUpdatedLocationV1')[0]).toEqual({
-      authToken: TOKEN,
-      volunteerCaseID: caseId,
-    });
+    // The incident screen and the home shell beneath it each ask once.
+    await expect.poll(() => bodies(standIn, 'GetUpdatedLocationV1').length).toBe(2);
+    for (const sent of bodies(standIn, 'GetUpdatedLocationV1'))
+      expect(sent).toEqual({ authToken: TOKEN, volunteerCaseID: caseId });
     // The AED devices are now beyond 100 m: only the incident's pin is left.
     await expect(page.locator('[data-marker-id^="aed_"]')).toHaveCount(0);
     await expect(page.getByTestId('aed-pill-answer')).toHaveText(t['no']!);
@@ -339,7 +338,10 @@ for (const locale of LOCALES) {
     expect(await stack(page)).toEqual(['/']);
     await expect.poll(() => storedIncident(page)).toBeNull();
     expect(await held(page)).toBeNull();
-    expect(await inApp(page, 'router.handleBack')).toBe(false);
+    // The home shell holds back: nothing happens, the shell stays alone.
+    expect(await inApp(page, 'router.handleBack')).toBe(true);
+    await page.clock.runFor(600);
+    expect(await stack(page)).toEqual(['/']);
 
     // Every lookup on the way sent its own body, keys and types included.
     const caseBody = { authToken: TOKEN, volunteerCaseID: caseId };

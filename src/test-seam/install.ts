@@ -17,7 +17,7 @@ import { FakeLocalNotifications, localNotifications } from '../platform/notifica
 import { K } from '../app/di/keys';
 import { NotificationService } from '../app/services/NotificationService';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
-import { installIncidentAutoOpen } from './incidentAutoOpen';
+import { geolocation, type Geolocation } from '../platform/geolocation';
 
 export interface TestSeed {
   readonly preferences?: Record<string, StoredValue>;
@@ -39,7 +39,17 @@ export async function installTestSeam(): Promise<void> {
     ]);
   }
   addExtraRoutes(testRoutes);
-  installIncidentAutoOpen(router, () => pushMessaging.get());
+  // Location services as the tests switch them; the browser's own answers otherwise.
+  let locationServicesOn = true;
+  const browserGeo = geolocation.get();
+  const switchedGeo: Geolocation = {
+    isLocationServiceEnabled: () =>
+      locationServicesOn ? browserGeo.isLocationServiceEnabled() : Promise.resolve(false),
+    checkPermission: () => browserGeo.checkPermission(),
+    requestPermission: () => browserGeo.requestPermission(),
+    getCurrentPosition: () => browserGeo.getCurrentPosition(),
+  };
+  geolocation.set(switchedGeo);
   let notificationSpy: FakeLocalNotifications | undefined;
   let launcherSpy: FakeUrlLauncher | undefined;
   globalThis.__zenvaroTest = {
@@ -59,6 +69,10 @@ export async function installTestSeam(): Promise<void> {
           if (m.data['Type'] === '16' || m.data['Type'] === '18')
             void LocationService.stopService();
         }),
+    },
+    /** Switches the phone's location services as the app sees them. */
+    locationServices: (on: boolean) => {
+      locationServicesOn = on;
     },
     /** The current-incident holder's record, as its JSON form; none when nothing is held. */
     heldIncident: () => mainTask().registry.get(K.IncidentService).incident?.toJson(),

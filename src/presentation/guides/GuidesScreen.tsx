@@ -1,6 +1,195 @@
-import { Placeholder } from '../../app/router/Placeholder';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { AppBar, Box, InputAdornment, InputBase, Toolbar, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { ResponseState } from '../../core/ResponseState';
+import { useViewModel } from '../../core/useViewModel';
+import { useScale } from '../../app/scaling/scaling';
+import { AppColor } from '../../app/theme/AppColor';
+import { AssetImage } from '../../app/widgets/AssetImage';
+import {
+  EmptyScreen,
+  ErrorScreen,
+  LoadingScreen,
+  NotFoundScreen,
+} from '../../app/widgets/StatusViews';
+import { TextController } from '../../app/widgets/TextController';
+import { FisrtAidCard } from './FisrtAidCard';
+import { guideTopics, matchingTopics, type GuideTopic } from './guideTopics';
+import { GuidesViewModel } from './GuidesViewModel';
 
-/** The first-aid guides: the second tab of the home shell and the route "/guidesScreen". */
+/** How long a change of the search text waits before it filters. */
+export const SEARCH_DELAY_MS = 1000;
+
+interface GuidesState {
+  readonly searchController: TextController;
+  /** Translated once, when the screen is made: a language change shows on the next screen. */
+  readonly topics: readonly GuideTopic[];
+  shownTopics: readonly GuideTopic[];
+}
+
+/**
+ * The first-aid guides ("Learn"): the four topics under a search field. Tab 1
+ * of the home shell and the route "/guidesScreen".
+ */
 export function GuidesScreen() {
-  return <Placeholder name="GuidesScreen" path="tab 1" />;
+  const { t } = useTranslation();
+  const vm = useViewModel(() => new GuidesViewModel());
+  const [s] = useState<GuidesState>(() => {
+    const topics = guideTopics(t);
+    return { searchController: new TextController(), topics, shownTopics: topics };
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // Every change of the field (a caret move too) filters once a second has
+  // passed, by the text of that moment; none is cancelled by a later one.
+  // Waits still running when the screen goes end without effect.
+  useEffect(() => {
+    const waits = new Set<ReturnType<typeof setTimeout>>();
+    const _performSearch = () => {
+      rebuild();
+      const wait = setTimeout(() => {
+        waits.delete(wait);
+        s.shownTopics = matchingTopics(s.topics, s.searchController.text);
+        rebuild();
+      }, SEARCH_DELAY_MS);
+      waits.add(wait);
+    };
+    const stop = s.searchController.addListener(_performSearch);
+    return () => {
+      stop();
+      waits.forEach(clearTimeout);
+      waits.clear();
+    };
+  }, [s]);
+
+  let body;
+  switch (vm.viewState.state) {
+    case ResponseState.LOADING:
+      body = <LoadingScreen />;
+      break;
+    case ResponseState.COMPLETE:
+      body = <EmptyScreen title={t('coming_soon')} subtitle={t('coming_soon_subtitle')} />;
+      break;
+    case ResponseState.ERROR:
+      body = <ErrorScreen />;
+      break;
+    default:
+      body = (
+        <>
+          <SearchField controller={s.searchController} hint={t('Search')} />
+          {s.shownTopics.length > 0 ? (
+            <TopicList topics={s.shownTopics} />
+          ) : (
+            <NotFoundScreen
+              title={t('no_results_fond')}
+              subtitle={t('try_searching_for_something_else')}
+            />
+          )}
+        </>
+      );
+  }
+
+  return (
+    <Box
+      data-testid="guides-screen"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        backgroundColor: AppColor.Canvas,
+      }}
+    >
+      <TitleBar title={t('Learn')} />
+      {body}
+    </Box>
+  );
+}
+
+/** A top bar with its title at the start and no back arrow: this is a tab, not a pushed page. */
+function TitleBar({ title }: { title: string }) {
+  const { w, h } = useScale();
+  return (
+    <AppBar position="static" data-testid="guides-app-bar">
+      <Toolbar disableGutters sx={{ minHeight: `${h(56)}px !important`, px: `${w(16)}px` }}>
+        <Typography variant="appBarTitle" noWrap component="h1" sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function SearchField({ controller, hint }: { controller: TextController; hint: string }) {
+  const { w, h } = useScale();
+  const text = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.text,
+  );
+  // The caret is part of the field's value: a move notifies as a change does.
+  const select = (input: HTMLInputElement) => {
+    const end = input.selectionEnd ?? input.value.length;
+    controller.value = {
+      text: input.value,
+      selection: { start: input.selectionStart ?? end, end },
+    };
+  };
+  return (
+    <Box sx={{ px: `${w(16)}px`, pt: `${h(16)}px`, pb: `${h(8)}px` }}>
+      <InputBase
+        fullWidth
+        value={text}
+        placeholder={hint}
+        onChange={(e) => select(e.target as HTMLInputElement)}
+        onSelect={(e) => select(e.target as HTMLInputElement)}
+        startAdornment={
+          <InputAdornment position="start" sx={{ m: 0, me: `${w(8)}px` }}>
+            <AssetImage asset="assets/images/search-lg.svg" width={w(20)} height={w(20)} />
+          </InputAdornment>
+        }
+        inputProps={{
+          'data-testid': 'guides-search',
+          type: 'text',
+          enterKeyHint: 'search',
+          'aria-label': hint,
+        }}
+        sx={{
+          minHeight: h(44),
+          px: `${w(12)}px`,
+          borderRadius: '12px',
+          backgroundColor: AppColor.White,
+          fontSize: 14,
+          '& input::-webkit-input-placeholder': { color: AppColor.Gray, opacity: 1 },
+        }}
+      />
+    </Box>
+  );
+}
+
+function TopicList({ topics }: { topics: readonly GuideTopic[] }) {
+  const { w, h } = useScale();
+  return (
+    <Box
+      component="ul"
+      data-testid="guides-list"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        listStyle: 'none',
+        m: 0,
+        px: `${w(16)}px`,
+        py: `${h(8)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${h(12)}px`,
+      }}
+    >
+      {topics.map((topic) => (
+        <Box component="li" key={topic.path}>
+          <FisrtAidCard name={topic.name} image={topic.image} path={topic.path} />
+        </Box>
+      ))}
+    </Box>
+  );
 }

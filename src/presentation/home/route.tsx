@@ -1,7 +1,30 @@
+import { lazy } from 'react';
 import type { RoomScreens } from '../../app/router/routes';
+import { loadDataLayer } from '../../app/di/loadDataLayer';
+
+const HomeScreen = lazy(async () => {
+  const [, screen] = await Promise.all([loadDataLayer(), import('./HomeScreen')]);
+  return { default: screen.HomeScreen };
+});
+const LocationServiceScreen = lazy(() =>
+  import('../connectivity/LocationServiceScreen').then((m) => ({
+    default: m.LocationServiceScreen,
+  })),
+);
+const NetworkServiceScreen = lazy(() =>
+  import('../connectivity/NetworkServiceScreen').then((m) => ({ default: m.NetworkServiceScreen })),
+);
+const NotificationScreen = lazy(() =>
+  import('../connectivity/NotificationScreen').then((m) => ({ default: m.NotificationScreen })),
+);
 
 /**
  * This room's screens by route path. Only lazy wrappers belong here: the
  * route table imports this file into the first screen's bundle.
  */
-export const homeScreens: RoomScreens = {};
+export const homeScreens: RoomScreens = {
+  '/': () => <HomeScreen />,
+  '/LocationServiceScreen': () => <LocationServiceScreen />,
+  '/NetworkServiceScreen': () => <NetworkServiceScreen />,
+  '/NotificationScreen': () => <NotificationScreen />,
+};
