@@ -1,0 +1,126 @@
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import Language from '@mui/icons-material/Language';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import { useTranslation } from 'react-i18next';
+import { AppLanguageProvider, type AppLocale } from '../../app/provider/AppLanguageProvider';
+import type { AppRouter } from '../../app/router/AppRouter';
+import { router } from '../../app/router/router';
+import { useScale } from '../../app/scaling/scaling';
+import { AppColor } from '../../app/theme/AppColor';
+import { AssetImage, assetUrl } from '../../app/widgets/AssetImage';
+import { useStatusBarWhileTop } from './screenBars';
+
+// The first screen of a fresh install stays small: the sheet and the code
+// that applies a language load when the chip is first tapped.
+const LanguageBottomSheet = lazy(() =>
+  import('./LanguageSheet').then((m) => ({ default: m.LanguageBottomSheet })),
+);
+
+function useAppLocale(): AppLocale {
+  const holder = AppLanguageProvider.instance;
+  return useSyncExternalStore(
+    (l) => holder.addListener(l),
+    () => holder.appLocale,
+  );
+}
+
+export interface WelcomeScreenProps {
+  readonly navigator?: Pick<AppRouter, 'push'>;
+}
+
+/** The signed-out start: the language chip and the way to the national-id sign-in. */
+export function WelcomeScreen({ navigator = router }: WelcomeScreenProps) {
+  const { t, i18n } = useTranslation();
+  const { w, h } = useScale();
+  const locale = useAppLocale();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  useStatusBarWhileTop({
+    statusBarContent: 'dark',
+    statusBarColor: AppColor.Transparent,
+    appBarColor: AppColor.Blue,
+  });
+
+  const changeLanguage = async (picked: AppLocale) => {
+    const { applyAppLocale } = await import('./appLanguage');
+    await applyAppLocale(i18n, picked);
+  };
+
+  return (
+    <Box
+      data-testid="welcome-screen"
+      sx={{
+        minHeight: '100%',
+        backgroundColor: AppColor.Blue,
+        backgroundImage: `url("${assetUrl('assets/images/zenvaroBackground.png')}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        px: `${w(24)}px`,
+        pt: `${h(16)}px`,
+        pb: `${h(32)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <AssetImage asset="assets/images/appicon.svg" width={35} height={40} />
+        <ButtonBase
+          data-testid="welcome-language-chip"
+          onClick={() => setSheetOpen(true)}
+          sx={{ color: AppColor.White, gap: 0.5, borderRadius: '16px', px: 1, py: 0.5 }}
+        >
+          <Typography sx={{ fontSize: 14, color: AppColor.White }}>
+            {t(locale === 'en_US' ? 'English' : 'Arabic')}
+          </Typography>
+          <Language fontSize="small" />
+          <KeyboardArrowDown fontSize="small" />
+        </ButtonBase>
+      </Box>
+      <Box sx={{ height: h(368), flex: 'none' }} />
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: `${h(16)}px`,
+        }}
+      >
+        <Typography
+          component="h1"
+          sx={{ color: AppColor.White, fontSize: 28, fontWeight: 600, lineHeight: 1.3 }}
+        >
+          {t('welcome_title')}
+        </Typography>
+        <Typography sx={{ color: AppColor.White, fontSize: 14 }}>{t('welcome_desc')}</Typography>
+        <ButtonBase
+          data-testid="welcome-login"
+          onClick={() => void navigator.push('/nafathLogin')}
+          sx={{
+            width: '100%',
+            height: h(48),
+            mt: `${h(16)}px`,
+            borderRadius: '8px',
+            backgroundColor: AppColor.Primary,
+          }}
+        >
+          <Typography sx={{ color: AppColor.White, fontSize: 16, fontWeight: 600 }}>
+            {t('login')}
+          </Typography>
+        </ButtonBase>
+      </Box>
+      {sheetOpen && (
+        <Suspense fallback={null}>
+          <LanguageBottomSheet
+            initial={locale}
+            onClose={() => setSheetOpen(false)}
+            onOk={(picked) => {
+              void changeLanguage(picked).finally(() => setSheetOpen(false));
+            }}
+          />
+        </Suspense>
+      )}
+    </Box>
+  );
+}
