@@ -85,22 +85,25 @@ export interface AutoOpenDeps {
 /**
  * A push of the opening that has not been applied yet. Several rebuilds a
  * few milliseconds apart end their delays together, before the first push
- * has changed the location; only one of them may push.
+ * has changed the location; only one of them may push. A push that never
+ * settles holds the others back for a second at most.
  */
-let pushing: Promise<void> | undefined;
+let pushing: { readonly push: Promise<void>; readonly since: number } | undefined;
+const PUSH_HOLD_MS = 1000;
 
 /** Runs the opening now (when a delay ends): the location is read at this moment. */
 export function runAutoOpen(incident: IncidentDto, deps: AutoOpenDeps): void {
   if (AUTO_OPEN_EXCLUDED_ROUTES.includes(pathOf(deps.navigator.location))) return;
-  if (pushing) return;
+  if (pushing && Date.now() - pushing.since < PUSH_HOLD_MS) return;
   const decision = decideAutoOpen(incident, deps.distance(incident), deps.spanTime(incident));
   if (decision.kind === 'open') {
     const push = deps.navigator.push(decision.path, decision.extra).catch(() => {
       logger.error('The incident could not be opened');
     });
-    pushing = push;
+    const entry = { push, since: Date.now() };
+    pushing = entry;
     void push.finally(() => {
-      if (pushing === push) pushing = undefined;
+      if (pushing === entry) pushing = undefined;
     });
   } else if (decision.kind === 'clearNotifications') {
     deps.cancelNotifications().catch(() => logger.error('Notifications could not be cleared'));
