@@ -1,6 +1,20 @@
-import { Placeholder } from '../../app/router/Placeholder';
+import { lazy, Suspense } from 'react';
+import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { RouteLoading } from '../../app/router/RouteLoading';
 
-/** The More tab: the fifth tab of the home shell. */
+const LazyMoreContent = lazy(async () => {
+  const [, content] = await Promise.all([loadDataLayer(), import('./MoreContent')]);
+  return { default: content.MoreContent };
+});
+
+/**
+ * The More tab: the fifth tab of the home shell. Its view model takes its
+ * use cases from the registry, so the data layer is loaded first.
+ */
 export function MoreScreen() {
-  return <Placeholder name="MoreScreen" path="tab 4" />;
+  return (
+    <Suspense fallback={<RouteLoading />}>
+      <LazyMoreContent />
+    </Suspense>
+  );
 }
