@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed, DataSuccess } from '../../core/DataState';
+import { DataFailed, DataSuccess, type DataState } from '../../core/DataState';
 import { setLogSink } from '../../core/logger';
 import type { ReviewAccountSettings } from '../../app/config/settings';
 import type { AppLocale } from '../../app/provider/AppLanguageProvider';
 import { RawResponse } from '../../data/remote/RawResponse';
-import { AgreeTermsResponse } from '../../data/model/responder/StatusAnswers';
-import { UpdateLanguageResponse } from '../../data/model/responder/StatusAnswers';
+import {
+  AgreeTermsResponse,
+  UpdateLanguageResponse,
+} from '../../data/model/responder/StatusAnswers';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { checkNationalId, nextIdText } from './nationalId';
 import { nafathRequest, type NafathLoginDeps } from './nafathLogin';
@@ -247,7 +249,7 @@ function verification(
     const next = queue.length > 1 ? queue.shift()! : queue[0]!;
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   });
-  const agree = vi.fn((_token: string, _params: unknown) =>
+  const agree = vi.fn((_token: string, _params: unknown): Promise<DataState<AgreeTermsResponse>> =>
     Promise.resolve(new DataSuccess(AgreeTermsResponse.fromJson({ status: 1 }))),
   );
   const deps: NafathVerificationDeps = {
@@ -460,8 +462,9 @@ describe('the verification', () => {
 describe('the settings language', () => {
   function settingsModel(start: AppLocale) {
     const language = { appLocale: start, loadLocale: () => Promise.resolve(start) };
-    const update = vi.fn((_token: string, _params: unknown) =>
-      Promise.resolve(new DataSuccess(UpdateLanguageResponse.fromJson({ status: 1 }))),
+    const update = vi.fn(
+      (_token: string, _params: unknown): Promise<DataState<UpdateLanguageResponse>> =>
+        Promise.resolve(new DataSuccess(UpdateLanguageResponse.fromJson({ status: 1 }))),
     );
     const vm = new SettingViewModel(undefined, {
       appData: { getAuthToken: () => Promise.resolve(ACCESS) },
