@@ -6,6 +6,7 @@ import { SlideTestScreen } from './SlideTestScreen';
 import { MediaPage } from './MediaPage';
 import { SharedViewsPage } from './SharedViewsPage';
 import { TooltipPage } from './TooltipPage';
+import { MoreScreen } from '../presentation/more/MoreScreen';
 
 /** Pages of the test build only, under "/__test/". */
 export const testRoutes: readonly RouteDef[] = [
@@ -20,4 +21,6 @@ export const testRoutes: readonly RouteDef[] = [
   { path: '/__test/shared-views', screen: 'SharedViewsPage', build: () => <SharedViewsPage /> },
   { path: '/__test/tooltip', screen: 'TooltipPage', build: () => <TooltipPage /> },
   { path: '/__test/media', screen: 'MediaPage', build: () => <MediaPage /> },
+  // The More tab alone, as the home shell shows it.
+  { path: '/__test/more', screen: 'MoreScreen', build: () => <MoreScreen /> },
 ];

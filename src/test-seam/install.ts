@@ -17,6 +17,7 @@ import { FakeLocalNotifications, localNotifications } from '../platform/notifica
 import { K } from '../app/di/keys';
 import { NotificationService } from '../app/services/NotificationService';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
+import { FakeFileShare, fileShare } from '../platform/share';
 import { geolocation, type Geolocation } from '../platform/geolocation';
 
 export interface TestSeed {
@@ -52,6 +53,7 @@ export async function installTestSeam(): Promise<void> {
   geolocation.set(switchedGeo);
   let notificationSpy: FakeLocalNotifications | undefined;
   let launcherSpy: FakeUrlLauncher | undefined;
+  let shareSpy: FakeFileShare | undefined;
   globalThis.__zenvaroTest = {
     router,
     task: mainTask(),
@@ -94,6 +96,14 @@ export async function installTestSeam(): Promise<void> {
         urlLauncher.set(launcherSpy);
       },
       opened: () => [...(launcherSpy?.opened ?? [])],
+    },
+    share: {
+      /** From now on shared files are recorded (path, options, size, first bytes) instead of offered. */
+      spy: () => {
+        shareSpy = new FakeFileShare();
+        fileShare.set(shareSpy);
+      },
+      shared: () => [...(shareSpy?.shared ?? [])],
     },
   };
 }
