@@ -7,6 +7,7 @@ import { MediaPage } from './MediaPage';
 import { SharedViewsPage } from './SharedViewsPage';
 import { TooltipPage } from './TooltipPage';
 import { MoreScreen } from '../presentation/more/MoreScreen';
+import { GroupScreen } from '../presentation/community/GroupScreen';
 
 /** Pages of the test build only, under "/__test/". */
 export const testRoutes: readonly RouteDef[] = [
@@ -23,4 +24,6 @@ export const testRoutes: readonly RouteDef[] = [
   { path: '/__test/media', screen: 'MediaPage', build: () => <MediaPage /> },
   // The More tab alone, as the home shell shows it.
   { path: '/__test/more', screen: 'MoreScreen', build: () => <MoreScreen /> },
+  /** The communities hub alone, without the home shell's timers around it. */
+  { path: '/__test/group', screen: 'GroupScreen', build: () => <GroupScreen /> },
 ];

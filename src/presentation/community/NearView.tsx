@@ -7,7 +7,16 @@ import { Box } from '@mui/material';
  * so the list does not jump) and built anew when it comes back. Where the
  * browser cannot tell (no IntersectionObserver), the child is always built.
  */
-export function NearView({ children, margin = 800 }: { children: ReactNode; margin?: number }) {
+export function NearView({
+  children,
+  margin = 800,
+  itemId,
+}: {
+  children: ReactNode;
+  margin?: number;
+  /** Names the item in the page (`data-item-id`), built or not. */
+  itemId?: string;
+}) {
   const box = useRef<HTMLDivElement | null>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -26,7 +35,13 @@ export function NearView({ children, margin = 800 }: { children: ReactNode; marg
     return () => observer.disconnect();
   }, [margin]);
   return (
-    <Box ref={box} sx={near ? undefined : { minHeight: height ?? 120 }}>
+    <Box
+      ref={box}
+      data-testid="feed-item"
+      data-item-id={itemId}
+      data-built={near}
+      sx={near ? undefined : { minHeight: height ?? 120 }}
+    >
       {near ? children : null}
     </Box>
   );

@@ -21,7 +21,7 @@ export function PostFeed({
   return (
     <Box data-testid="post-feed" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 2 }}>
       {posts.map((post, i) => (
-        <NearView key={post.id ?? i}>
+        <NearView key={post.id ?? i} itemId={post.id ?? ''}>
           <CommunityPostCard post={post} showCommunityName={showCommunityName} />
         </NearView>
       ))}
