@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, topScreen } from './support/fixtures';
 import { signedIn, stack, TEXTS, type Locale } from './support/incident';
 
@@ -24,8 +24,6 @@ const POSTS = {
   roadImage: '6701aa10e4b0a1b2c3d4f007',
 };
 const SHEET_TEXT = 'Token Expired...!! Login Again';
-
-type Recorded = { method: string; path: string; headers: Record<string, string>; body: string };
 
 function seed(locale: Locale) {
   const s = signedIn(locale);
@@ -555,5 +553,3 @@ async function recordClip(page: Page): Promise<Buffer> {
   });
   return Buffer.from(base64, 'base64');
 }
-
-export type { Locator };
