@@ -90,12 +90,14 @@ export async function installTestSeam(): Promise<void> {
       calls: () => [...(notificationSpy?.calls ?? [])],
     },
     urlLauncher: {
-      /** From now on links are recorded instead of opened. */
-      spy: () => {
-        launcherSpy = new FakeUrlLauncher();
+      /** From now on links are recorded instead of opened; `canOpen` false refuses every link. */
+      spy: (canOpen = true) => {
+        launcherSpy = new FakeUrlLauncher(canOpen);
         urlLauncher.set(launcherSpy);
       },
       opened: () => [...(launcherSpy?.opened ?? [])],
+      /** The links asked about with the can-open test. */
+      asked: () => [...(launcherSpy?.asked ?? [])],
     },
     share: {
       /** From now on shared files are recorded (path, options, size, first bytes) instead of offered. */

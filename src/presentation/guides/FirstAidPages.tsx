@@ -97,6 +97,8 @@ function FirstAidPage({ n }: { n: number }) {
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
+          // The column scrolls: its lines keep their own height instead of shrinking to fit.
+          '& > *': { flexShrink: 0 },
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
