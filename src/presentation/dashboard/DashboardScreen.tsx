@@ -1,11 +1,23 @@
-import { Placeholder } from '../../app/router/Placeholder';
+import { lazy, Suspense } from 'react';
+import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { RouteLoading } from '../../app/router/RouteLoading';
 
 export interface DashboardScreenProps {
   /** The home shell's tab switch (the avatar opens tab 4, "show_all" tab 1). */
   readonly onTabSelected: (index: number) => void;
 }
 
+/** The view, loaded with the data layer its view model works through. */
+const DashboardView = lazy(async () => {
+  const [, view] = await Promise.all([loadDataLayer(), import('./DashboardView')]);
+  return { default: view.DashboardView };
+});
+
 /** The first tab of the home shell. */
-export function DashboardScreen(_props: DashboardScreenProps) {
-  return <Placeholder name="DashboardScreen" path="tab 0" />;
+export function DashboardScreen(props: DashboardScreenProps) {
+  return (
+    <Suspense fallback={<RouteLoading />}>
+      <DashboardView {...props} />
+    </Suspense>
+  );
 }

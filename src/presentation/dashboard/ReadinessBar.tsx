@@ -1,0 +1,248 @@
+import { useRef, useState } from 'react';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import { useTranslation } from 'react-i18next';
+import { useScale } from '../../app/scaling/scaling';
+import { requestLocationPermission } from '../../app/utils/locationPermission';
+import { AssetImage } from '../../app/widgets/AssetImage';
+import { RoundButton } from '../../app/widgets/RoundButton';
+import { AnimatedTooltip } from '../../app/widgets/tooltip/AnimatedTooltip';
+import { ModalBottomSheet } from '../../app/widgets/incidentStatus/ModalBottomSheet';
+import { logger } from '../../core/logger';
+import { appSettings } from '../../platform/appSettings';
+import { geolocation, type LocationPermission } from '../../platform/geolocation';
+import { notificationPermission } from '../../platform/permissions';
+import { ReadinessScreen } from './ReadinessScreen';
+
+export const READY_GREEN = '#4CCCA2';
+export const NOT_READY_RED = '#E4626F';
+
+export interface ReadinessBarProps {
+  readonly responderTypeId: number;
+  readonly isReady: boolean;
+  readonly isOneTime: boolean;
+  readonly isLoading: boolean;
+  readonly onChange: () => void;
+  readonly onCertificate: () => void;
+}
+
+function granted(permission: LocationPermission): boolean {
+  return permission === 'whileInUse' || permission === 'always';
+}
+
+/** True exactly when posting notifications is allowed, asking once when it is not yet. */
+export async function requestNotificationPermission(): Promise<boolean> {
+  const permission = notificationPermission.get();
+  let status = await permission.status();
+  if (status !== 'granted') status = await permission.request();
+  return status === 'granted';
+}
+
+type Sheet = 'none' | 'location' | 'notification';
+
+/**
+ * The readiness pill: green when ready, red otherwise. Its end part opens,
+ * for an approved responder, the readiness dialog once both permissions are
+ * there (asking for them, or explaining a refusal in a sheet); at any other
+ * stage the certificate sheet. It takes no tap while a request runs.
+ */
+export function ReadinessBar(props: ReadinessBarProps) {
+  const { responderTypeId, isReady, isOneTime, isLoading, onChange, onCertificate } = props;
+  const { t } = useTranslation();
+  const { h, w } = useScale();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [sheet, setSheet] = useState<Sheet>('none');
+  const tapping = useRef(false);
+
+  const onTap = async () => {
+    // One tap opens at most one dialog, however long the prompts take.
+    if (tapping.current || dialogOpen) return;
+    tapping.current = true;
+    try {
+      const location = await geolocation
+        .get()
+        .checkPermission()
+        .catch(() => 'undetermined' as const);
+      const notification = await notificationPermission
+        .get()
+        .status()
+        .catch(() => 'denied' as const);
+      if (responderTypeId !== 3) {
+        onCertificate();
+        return;
+      }
+      if (granted(location) && notification === 'granted') {
+        setDialogOpen(true);
+        return;
+      }
+      if ((await requestLocationPermission()) && (await requestNotificationPermission())) {
+        setDialogOpen(true);
+        return;
+      }
+      setSheet((await requestNotificationPermission()) ? 'location' : 'notification');
+    } catch (e) {
+      logger.error(`Readiness: the permission check failed (${e instanceof Error ? e.name : ''})`);
+    } finally {
+      tapping.current = false;
+    }
+  };
+
+  const pill = (
+    <Box
+      data-testid="readiness-bar"
+      data-ready={isReady}
+      sx={{
+        mx: `${w(16)}px`,
+        height: h(48),
+        px: 2,
+        borderRadius: '24px',
+        backgroundColor: isReady ? READY_GREEN : NOT_READY_RED,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        color: '#FFFFFF',
+      }}
+    >
+      <InfoOutlined fontSize="small" />
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500 }} noWrap>
+        {t('status_title')}
+      </Typography>
+      {isLoading ? (
+        <CircularProgress data-testid="readiness-spinner" size={22} sx={{ color: '#FFFFFF' }} />
+      ) : (
+        <ButtonBase
+          data-testid="readiness-toggle"
+          onClick={() => void onTap()}
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: 2 }}
+        >
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+            {isReady ? t('ready') : t('not_ready')}
+          </Typography>
+          {isReady ? null : <KeyboardArrowDown fontSize="small" />}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+
+  return (
+    <>
+      <AnimatedTooltip
+        index={responderTypeId}
+        child={pill}
+        content={
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', maxWidth: 260 }}>
+            <AssetImage asset="assets/images/first-time.svg" width={40} height={40} />
+            <Box>
+              <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{t('My_status')}</Typography>
+              <Typography
+                sx={{
+                  fontSize: 12,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {t('from_here')}
+              </Typography>
+            </Box>
+          </Box>
+        }
+      />
+      {dialogOpen && (
+        <ReadinessScreen
+          isReady={isReady}
+          isOneTime={isOneTime}
+          onChange={onChange}
+          onClose={() => setDialogOpen(false)}
+        />
+      )}
+      <EnableSheet kind="location" open={sheet === 'location'} onClose={() => setSheet('none')} />
+      <EnableSheet
+        kind="notification"
+        open={sheet === 'notification'}
+        onClose={() => setSheet('none')}
+      />
+    </>
+  );
+}
+
+/** Why a permission is needed, with the way to the app's settings page. */
+function EnableSheet({
+  kind,
+  open,
+  onClose,
+}: {
+  kind: 'location' | 'notification';
+  open: boolean;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  return (
+    <ModalBottomSheet open={open} onDismiss={onClose} testId={`enable-${kind}-sheet`}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(12)}px`, p: 2 }}>
+        <Box sx={{ display: 'flex' }}>
+          <ButtonBase data-testid="enable-sheet-close" onClick={onClose} sx={{ borderRadius: 1 }}>
+            <AssetImage asset="assets/images/ic_close.png" width={30} height={30} />
+          </ButtonBase>
+        </Box>
+        {kind === 'location' && (
+          <Box sx={{ alignSelf: 'center' }}>
+            <AssetImage asset="assets/images/ic_disable_location.png" width={96} height={96} />
+          </Box>
+        )}
+        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+          {t(`${kind}_permission_needed`)}
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 14,
+            textAlign: 'center',
+            color: '#757575',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {t(`${kind}_permission_description`)}
+        </Typography>
+        <ButtonBase
+          data-testid="enable-sheet-settings"
+          onClick={() => {
+            onClose();
+            appSettings
+              .get()
+              .open()
+              .catch(() => logger.error('The app settings could not be opened'));
+          }}
+          sx={{ borderRadius: '36px', width: '100%' }}
+        >
+          <Box sx={{ width: '100%', display: 'flex' }}>
+            <Box sx={{ flex: 1, display: 'flex', '& > *': { flex: 1 } }}>
+              <RoundButton text={t('settings')} color={READY_GREEN} />
+            </Box>
+          </Box>
+        </ButtonBase>
+        <ButtonBase
+          data-testid="enable-sheet-cancel"
+          onClick={onClose}
+          sx={{
+            width: '100%',
+            height: h(48),
+            borderRadius: '36px',
+            border: `1px solid ${READY_GREEN}`,
+            color: READY_GREEN,
+            fontSize: 16,
+            fontWeight: 600,
+            fontFamily: 'inherit',
+          }}
+        >
+          {t('cancel')}
+        </ButtonBase>
+      </Box>
+    </ModalBottomSheet>
+  );
+}
