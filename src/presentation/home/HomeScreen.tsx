@@ -118,7 +118,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
         sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
       >
         <Suspense fallback={<RouteLoading />}>
-          <Box key={selected} sx={{ height: '100%' }}>
+          <Box key={selected} data-testid={`home-tab-page-${selected}`} sx={{ height: '100%' }}>
             {getPages(model)}
           </Box>
         </Suspense>
@@ -155,11 +155,12 @@ export function HomeScreen({ deps }: HomeScreenProps) {
         <Box
           aria-hidden
           data-testid="home-tab-indicator"
+          // Inline, so the right-to-left style pass does not mirror the side chosen here.
+          style={{ [rtl ? 'right' : 'left']: `${selected * 20}%` }}
           sx={{
             position: 'absolute',
             top: 0,
             width: '20%',
-            [rtl ? 'right' : 'left']: `${selected * 20}%`,
             px: '20px',
             boxSizing: 'border-box',
             pointerEvents: 'none',
