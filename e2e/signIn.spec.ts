@@ -233,6 +233,36 @@ test.describe('volunteers not yet approved, and terms not yet accepted', () => {
 });
 
 test.describe('the id screen', () => {
+  test('opening it forgets the stored current incident', async ({ page, openApp }) => {
+    await openApp(page, { seed: { preferences: { Vid: APPROVED.vid } } });
+    const doc = (op: 'set' | 'get') =>
+      page.evaluate(
+        ([o, vid]) => {
+          const ref = (
+            globalThis as unknown as {
+              __zenvaroTest: {
+                db: {
+                  collection(p: string): {
+                    doc(id: string): { set(d: unknown): Promise<void>; get(): Promise<unknown> };
+                  };
+                };
+              };
+            }
+          ).__zenvaroTest.db
+            .collection('incident')
+            .doc(vid);
+          return o === 'set' ? ref.set({ IncidentID: 90017, IncidentCode: 'C1' }) : ref.get();
+        },
+        [op, String(APPROVED.vid)] as const,
+      );
+    await doc('set');
+    expect(await doc('get')).not.toBeNull();
+    await page.getByTestId('welcome-login').click();
+    await expect(page.getByTestId('nafath-login-screen')).toBeVisible();
+    await expect.poll(async () => (await doc('get')) ?? null).toBeNull();
+    expect(await inApp(page, 'heldIncident')).toBeNull();
+  });
+
   test('ids that may not be sent show their reason and send nothing; only digits and one "." can be typed', async ({
     page,
     openApp,

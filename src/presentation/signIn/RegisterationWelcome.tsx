@@ -6,6 +6,8 @@ import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { CustomContainer } from '../../app/widgets/CustomContainer';
+import { useViewModel } from '../../core/useViewModel';
+import { NotificationViewModel } from '../connectivity/NotificationViewModel';
 import { useStatusBarWhileTop } from './screenBars';
 
 /** How the service works, in the order a volunteer meets it. */
@@ -38,6 +40,8 @@ export interface RegisterationWelcomeProps {
 export function RegisterationWelcome({ vName, navigator = router }: RegisterationWelcomeProps) {
   const { t } = useTranslation();
   const { w, h } = useScale();
+  // The notifications page's view model, which holds nothing; its ready hook does nothing here.
+  useViewModel(() => new NotificationViewModel());
   useStatusBarWhileTop({
     statusBarContent: 'dark',
     statusBarColor: AppColor.Transparent,
