@@ -249,9 +249,9 @@ test.describe('AED locator', () => {
     const top = topScreen(page);
     for (const d of AED_DEVICES) await expect(marker(page, `aed_${d.Id}`)).toHaveCount(1);
     await top.getByTestId('custom-tab-button').nth(1).click();
-    await expect(top.getByTestId('aed-list-view')).toBeVisible();
+    await expect(top.getByTestId('aed-list-blank')).toBeVisible();
+    await expect(top.getByTestId('aed-list-blank')).toHaveText('');
     await expect(top.getByTestId('aed-device-row')).toHaveCount(0);
-    await expect(top.getByTestId('aed-list-view')).toHaveText('');
     await expect(top.getByTestId('error-screen')).toHaveCount(0);
   });
 

@@ -21,7 +21,7 @@ import { MapView, type MapController, type MarkerIcon } from '../../platform/map
 import { loadMarkerIcon } from '../../platform/map/markerIcon';
 import { statusBar } from '../../platform/statusbar';
 import { useOwnRoute } from '../incident/useOwnRoute';
-import { AedDeviceSheet } from './AedDeviceSheet';
+import { AedDeviceSheet, inLanguage } from './AedDeviceSheet';
 import {
   AED_MARKER_ASSET,
   AED_MARKER_HEIGHT,
@@ -307,6 +307,9 @@ function DeviceList({
 }) {
   const { w, h } = useScale();
   const state = vm.devicesState;
+  // Only a fetched list is shown: loading, an empty answer and a failure leave the area blank.
+  if (state.state !== ResponseState.COMPLETE)
+    return <Box data-testid="aed-list-blank" sx={{ flex: 1 }} />;
   return (
     <Box
       data-testid="aed-list-view"
@@ -319,45 +322,44 @@ function DeviceList({
         pb: `${h(20)}px`,
       }}
     >
-      {state.state === ResponseState.COMPLETE &&
-        (state.data ?? []).map((device, i) => (
-          <ButtonBase
-            key={`${device.Id ?? 'none'}-${i}`}
-            data-testid="aed-device-row"
-            data-device-id={device.Id}
-            onClick={() => onTap(device)}
-            sx={{
-              display: 'flex',
-              width: `calc(100% - ${w(32)}px)`,
-              mx: `${w(16)}px`,
-              mb: `${h(10)}px`,
-              px: `${w(12)}px`,
-              py: `${h(10)}px`,
-              gap: `${w(12)}px`,
-              borderRadius: '8px',
-              backgroundColor: AppColor.White,
-              textAlign: 'start',
-            }}
-          >
-            <AssetImage asset="assets/images/ic_aed_device.svg" width={w(32)} height={w(32)} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                data-testid="aed-device-row-name"
-                sx={{ fontSize: 14, fontWeight: 500, color: AppColor.BlackLight }}
-              >
-                {(locale === 'en_US' ? device.Name : device.NameAr)?.trim() ?? ''}
-              </Typography>
-              <Typography
-                data-testid="aed-device-row-distance"
-                noWrap
-                sx={{ mt: `${h(4)}px`, fontSize: 10, color: AppColor.GrayText }}
-              >
-                {distanceText(vm.getDistance(device, latitude, longitude), locale)}
-              </Typography>
-            </Box>
-            <AssetImage asset="assets/images/ic_badge_info.png" width={w(24)} height={w(24)} />
-          </ButtonBase>
-        ))}
+      {(state.data ?? []).map((device, i) => (
+        <ButtonBase
+          key={`${device.Id ?? 'none'}-${i}`}
+          data-testid="aed-device-row"
+          data-device-id={device.Id}
+          onClick={() => onTap(device)}
+          sx={{
+            display: 'flex',
+            width: `calc(100% - ${w(32)}px)`,
+            mx: `${w(16)}px`,
+            mb: `${h(10)}px`,
+            px: `${w(12)}px`,
+            py: `${h(10)}px`,
+            gap: `${w(12)}px`,
+            borderRadius: '8px',
+            backgroundColor: AppColor.White,
+            textAlign: 'start',
+          }}
+        >
+          <AssetImage asset="assets/images/ic_aed_device.svg" width={w(32)} height={w(32)} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              data-testid="aed-device-row-name"
+              sx={{ fontSize: 14, fontWeight: 500, color: AppColor.BlackLight }}
+            >
+              {inLanguage(locale, device.Name, device.NameAr)}
+            </Typography>
+            <Typography
+              data-testid="aed-device-row-distance"
+              noWrap
+              sx={{ mt: `${h(4)}px`, fontSize: 10, color: AppColor.GrayText }}
+            >
+              {distanceText(vm.getDistance(device, latitude, longitude), locale)}
+            </Typography>
+          </Box>
+          <AssetImage asset="assets/images/ic_badge_info.png" width={w(24)} height={w(24)} />
+        </ButtonBase>
+      ))}
     </Box>
   );
 }
