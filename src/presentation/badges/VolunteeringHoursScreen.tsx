@@ -173,14 +173,15 @@ export function VolunteeringHoursScreen({
                   data-testid="certificate-title"
                   sx={{ fontSize: 14, color: AppColor.BlackLight }}
                 >
-                  {row.readiness ? 'Readiness' : t('Response to incident #1002123')}
+                  {/* The fixed English words keep their order in a right-to-left line. */}
+                  {row.readiness ? <bdi>Readiness</bdi> : t('Response to incident #1002123')}
                 </Typography>
                 <Typography
                   noWrap
                   data-testid="certificate-hours"
                   sx={{ fontSize: 10, color: AppColor.GrayText }}
                 >
-                  {row.hours}
+                  <bdi>{row.hours}</bdi>
                 </Typography>
               </Box>
               <ButtonBase data-testid="certificate-download" onClick={() => undefined}>
