@@ -63,6 +63,7 @@ export function AEDScreen({
   launchDirections = launchGoogleMapsDirections,
 }: AEDScreenProps) {
   const { t, i18n } = useTranslation();
+  const { h } = useScale();
   const locale = localeOfTag(i18n.language);
   const [s] = useState<AEDScreenState>(() => ({
     mapController: undefined,
@@ -200,7 +201,7 @@ export function AEDScreen({
               markers={vm.markers}
               myLocationEnabled
               zoomControlsEnabled={false}
-              bottomInset={50}
+              bottomInset={h(50)}
               onMapCreated={_onMapCreated}
             />
           </Box>

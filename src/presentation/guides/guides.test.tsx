@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { existsSync } from 'node:fs';
 import { renderWithApp, translationsOf } from '../../test/renderWithApp';
 import { FIRST_AID_PAGES, lineKey } from './firstAidPages';
@@ -140,7 +142,7 @@ describe('the guides screen', () => {
     expect(names()).toEqual(all);
   });
 
-  it('shows names in the language of its making, and a search ending after it went does nothing', async () => {
+  it('shows its names in its language, and a search ending after the screen went does nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { i18n, unmount } = await renderWithApp(<GuidesScreen />, 'ar_SA');
     const ar = translationsOf('ar_SA');
@@ -151,6 +153,32 @@ describe('the guides screen', () => {
     wait(SEARCH_DELAY_MS);
     expect(errors).not.toHaveBeenCalled();
     expect(i18n.language).toBe('ar-SA');
+  });
+
+  it('keeps the names of the language it was made in; a new screen takes the current one', async () => {
+    const i18n = i18next.createInstance();
+    await i18n.use(initReactI18next).init({
+      lng: 'en-US',
+      resources: {
+        'en-US': { translation: translationsOf('en_US') },
+        'ar-SA': { translation: translationsOf('ar_SA') },
+      },
+      keySeparator: false,
+      nsSeparator: false,
+    });
+    const ui = () => (
+      <I18nextProvider i18n={i18n}>
+        <GuidesScreen />
+      </I18nextProvider>
+    );
+    const { unmount } = render(ui());
+    const first = translationsOf('en_US')['FirstAid2.0_text0'];
+    expect(names()[0]).toBe(first);
+    await act(() => i18n.changeLanguage('ar-SA'));
+    expect(names()[0]).toBe(first);
+    unmount();
+    render(ui());
+    expect(names()[0]).toBe(translationsOf('ar_SA')['FirstAid2.0_text0']);
   });
 
   it('opens a topic page without waiting for it', async () => {
