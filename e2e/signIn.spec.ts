@@ -297,6 +297,9 @@ test.describe('the id screen', () => {
     await expect(field).toHaveValue('124.56');
     await field.pressSequentially('789012');
     await expect(field).toHaveValue('124.567890');
+    // Pasted: the other characters go first, then the length is cut.
+    await field.fill('1-029-384-756-99');
+    await expect(field).toHaveValue('1029384756');
   });
 
   test('a request the service refuses shows its message; a failed one shows nothing', async ({

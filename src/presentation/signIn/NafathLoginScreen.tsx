@@ -11,7 +11,7 @@ import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { connectivity } from '../../platform/connectivity';
 import { forgetCurrentIncident, nafathRequest, type NafathLoginDeps } from './nafathLogin';
-import { checkNationalId, nextIdText, NATIONAL_ID_MAX } from './nationalId';
+import { checkNationalId, nextIdText } from './nationalId';
 import { SignInErrorSheet } from './SignInErrorSheet';
 
 export interface NafathLoginScreenProps {
@@ -110,8 +110,9 @@ export function NafathLoginScreen({ deps }: NafathLoginScreenProps) {
             onChange={(e) => setId((previous) => nextIdText(previous, e.target.value))}
             placeholder={t('national_iqama_id')}
             inputProps={{
+              // The length is cut after the filter (see `nextIdText`), so a pasted id
+              // with other characters in it keeps its 10 digits.
               inputMode: 'numeric',
-              maxLength: NATIONAL_ID_MAX,
               'data-testid': 'national-id-field',
               'aria-label': t('national_iqama_id'),
               autoComplete: 'off',
