@@ -570,3 +570,32 @@ test.describe('volunteering hours', () => {
     });
   }
 });
+
+test.describe('in the home shell', () => {
+  test('the fifth tab is the More tab: its badges open above the shell, and logout leaves it', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openApp(page, { seed: signedIn('en_US', { isReady: false, ResponderTypeId: 3 }) });
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+    await page.getByTestId('home-tab-4').click();
+    const more = page.getByTestId('home-tab-page-4').getByTestId('more-screen');
+    await expect(more.getByTestId('more-name')).toHaveText(EN_NAME);
+    await expect(more.getByTestId('more-badge-tile')).toHaveCount(5);
+
+    await more.getByTestId('more-view-all-badges').click();
+    await expect.poll(() => stack(page)).toEqual(['/', '/badge']);
+    await expect(page.getByTestId('badge-row')).toHaveCount(5);
+    await page.getByTestId('badge-earned-screen').getByTestId('app-bar-back').click();
+    await expect.poll(() => stack(page)).toEqual(['/']);
+    await expect(page.getByTestId('home-page')).toHaveAttribute('data-tab', '4');
+
+    await more.getByTestId('more-logout').click();
+    await page.getByTestId('logout-yes').click();
+    await expect.poll(() => stack(page)).toEqual(['/welcome']);
+    expect(bodies(standIn, 'LogOutApp')).toEqual([{}]);
+    await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
+  });
+});
