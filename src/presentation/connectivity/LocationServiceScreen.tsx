@@ -6,7 +6,7 @@ import { router } from '../../app/router/router';
 import type { AppRouter } from '../../app/router/AppRouter';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { systemSettings, type SystemSettings } from '../../platform/systemSettings';
-import { useOwnRoute } from '../incident/useOwnRoute';
+import { isOnTop, useOwnRoute } from '../incident/useOwnRoute';
 import { ServicePage } from './ServicePage';
 
 export const LOCATION_CHECK_PERIOD_MS = 1000;
@@ -19,7 +19,8 @@ export interface LocationServiceScreenProps {
 
 /**
  * Shown while the phone's location services are off. It checks every
- * second and closes itself (a pop) once they are on; back cannot close it.
+ * second and closes itself (a pop) once they are on and it is on top; back
+ * cannot close it.
  */
 export function LocationServiceScreen({
   navigator = router,
@@ -27,7 +28,7 @@ export function LocationServiceScreen({
   settingsPages,
 }: LocationServiceScreenProps) {
   const { t } = useTranslation();
-  const { isTop } = useOwnRoute(navigator);
+  const { isTop, ownEntry } = useOwnRoute(navigator);
   useBlockBack(isTop);
 
   useEffect(() => {
@@ -37,7 +38,8 @@ export function LocationServiceScreen({
       void facility
         .isLocationServiceEnabled()
         .then((on) => {
-          if (!on || done) return;
+          // A screen pushed above this one (an offer, say) is not popped in its place.
+          if (!on || done || !isOnTop(navigator, ownEntry)) return;
           done = true;
           clearInterval(timer);
           void navigator.pop();
@@ -48,7 +50,7 @@ export function LocationServiceScreen({
       done = true;
       clearInterval(timer);
     };
-  }, [geo, navigator]);
+  }, [geo, navigator, ownEntry]);
 
   return (
     <ServicePage

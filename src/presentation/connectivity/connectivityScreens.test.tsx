@@ -66,6 +66,23 @@ describe('location services screen', () => {
   });
 });
 
+it('location services screen under another screen waits until it is on top again', async () => {
+  const nav = fakeNavigator();
+  const own = (nav.stack as unknown as object[])[0];
+  const geo = new FakeGeolocation();
+  await act(() =>
+    renderWithApp(
+      <LocationServiceScreen navigator={nav} geo={geo} settingsPages={new FakeSystemSettings()} />,
+    ),
+  );
+  nav.stack = [own, { key: 'k2', path: '/NewIncidentScreen' }] as never;
+  await act(() => vi.advanceTimersByTimeAsync(3000));
+  expect(nav.pops).toBe(0);
+  nav.stack = [own] as never;
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+  expect(nav.pops).toBe(1);
+});
+
 it('network screen: "retry" pops, one screen per tap', async () => {
   const pop = vi.fn(() => Promise.resolve());
   await act(() => renderWithApp(<NetworkServiceScreen navigator={{ pop }} />, 'ar_SA'));
