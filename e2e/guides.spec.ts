@@ -102,6 +102,31 @@ test.describe('first-aid guides', () => {
     });
   }
 
+  test('as tab 1 of the home shell: leaving the tab and coming back starts a fresh search', async ({
+    page,
+    openApp,
+  }) => {
+    const t = TEXTS.en_US;
+    await openApp(page, { seed: signedIn('en_US') });
+    await page.getByTestId('home-tab-1').click();
+    const all = [0, 1, 2, 3].map((i) => t[`FirstAid2.0_text${i}`]);
+    await expect.poll(() => cardNames(page)).toEqual(all);
+    await page.getByTestId('guides-search').fill('zzz');
+    await expect(page.getByTestId('not-found-screen')).toBeVisible();
+
+    await page.getByTestId('home-tab-3').click();
+    await expect(page.getByTestId('guides-screen')).toHaveCount(0);
+    await page.getByTestId('home-tab-1').click();
+    await expect(page.getByTestId('guides-search')).toHaveValue('');
+    await expect.poll(() => cardNames(page)).toEqual(all);
+    // A card opens its page above the shell.
+    await page.getByTestId('first-aid-card').nth(1).click();
+    await expect(topScreen(page).getByTestId('first-aid-page')).toHaveAttribute('data-page', '1');
+    await topScreen(page).getByTestId('app-bar-back').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+    await expect.poll(() => cardNames(page)).toEqual(all);
+  });
+
   test('all seventeen pages: their titles, lines and pictures, and back closes each', async ({
     page,
     openApp,
