@@ -588,9 +588,16 @@ test.describe('in the home shell', () => {
     await more.getByTestId('more-view-all-badges').click();
     await expect.poll(() => stack(page)).toEqual(['/', '/badge']);
     await expect(page.getByTestId('badge-row')).toHaveCount(5);
+    // The bar is the top screen's: white over the list, the page's grey back on the tab.
+    const barColour = () =>
+      page.evaluate(() =>
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      );
+    await expect.poll(barColour).toBe('#FFFFFF');
     await page.getByTestId('badge-earned-screen').getByTestId('app-bar-back').click();
     await expect.poll(() => stack(page)).toEqual(['/']);
     await expect(page.getByTestId('home-page')).toHaveAttribute('data-tab', '4');
+    await expect.poll(barColour).toBe('#f6f6f6');
 
     await more.getByTestId('more-logout').click();
     await page.getByTestId('logout-yes').click();

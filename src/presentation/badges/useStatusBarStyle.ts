@@ -1,5 +1,7 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger';
+import type { AppRouter } from '../../app/router/AppRouter';
+import { router } from '../../app/router/router';
 import { statusBar, type SystemBarsStyle } from '../../platform/statusbar';
 
 /** White status bar with dark icons, as the badge screens want it. */
@@ -14,9 +16,20 @@ export function transparentBarOver(pageColor: string): SystemBarsStyle {
   return { statusBarContent: 'dark', statusBarColor: 'transparent', appBarColor: pageColor };
 }
 
-/** Applies the status-bar style after every render of the screen that asks for it. */
-export function useStatusBarStyle(style: SystemBarsStyle): void {
+type Navigator = Pick<AppRouter, 'stack' | 'addListener'>;
+
+/**
+ * Applies the status-bar style after every render of the screen that asks
+ * for it, while its route is the one on top: screens beneath stay mounted
+ * and keep rendering, and must not restyle the bar of the screen above.
+ */
+export function useStatusBarStyle(style: SystemBarsStyle, navigator: Navigator = router): void {
+  const [ownEntry] = useState(() => navigator.stack[navigator.stack.length - 1]?.key);
+  const subscribe = useCallback((l: () => void) => navigator.addListener(l), [navigator]);
+  const onTop = () => navigator.stack[navigator.stack.length - 1]?.key === ownEntry;
+  const isTop = useSyncExternalStore(subscribe, onTop, onTop);
   useEffect(() => {
+    if (!isTop) return;
     statusBar
       .get()
       .apply(style)
