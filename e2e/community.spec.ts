@@ -127,6 +127,7 @@ test.describe('communities hub', () => {
     await expect(page.getByTestId('community-tile')).toHaveCount(3);
     const count = async (path: string) =>
       (await standIn.control.requests()).filter((r) => r.path === path).length;
+    await expect(page.getByTestId('feed-item')).toHaveCount(7);
     expect(await count(`${BASE}/communities`)).toBe(1);
     expect(await count(`${BASE}/posts/latest`)).toBe(1);
 
@@ -160,6 +161,39 @@ test.describe('communities hub', () => {
     await expect(page.getByTestId('token-expired-sheet')).toHaveCount(0);
     await page.clock.runFor(5000);
     await expect(page.getByTestId('community-tile')).toHaveCount(3);
+  });
+});
+
+test.describe('the hub in the home shell', () => {
+  test('the third tab: loads afresh on every return, and refreshes beneath a pushed list', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openApp(page, { seed: seed('en_US') });
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+    const fetches = async () =>
+      (await standIn.control.requests()).filter((r) => r.path === `${BASE}/communities`).length;
+    await page.getByTestId('home-tab-2').click();
+    await expect(page.getByTestId('community-tile')).toHaveCount(3);
+    expect(await fetches()).toBe(1);
+
+    // Leaving the tab ends the cycle; coming back starts over.
+    await page.getByTestId('home-tab-3').click();
+    await expect(page.getByTestId('group-screen')).toHaveCount(0);
+    await page.clock.runFor(10_000);
+    expect(await fetches()).toBe(1);
+    await page.getByTestId('home-tab-2').click();
+    await expect(page.getByTestId('community-tile')).toHaveCount(3);
+    expect(await fetches()).toBe(2);
+
+    // The list above the hub: its own fetch, and the hub's ticks go on underneath.
+    await page.getByTestId('see-all').click();
+    await expect(topScreen(page).getByTestId('community-row')).toHaveCount(4);
+    expect(await fetches()).toBe(3);
+    await page.clock.runFor(5000);
+    await expect.poll(fetches).toBe(4);
   });
 });
 
