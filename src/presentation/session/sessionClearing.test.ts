@@ -274,3 +274,45 @@ describe('end-session address', () => {
     await expect(endSessionUrl(req, () => Promise.resolve(document))).rejects.toThrow();
   });
 });
+
+describe('with the app’s own partners', () => {
+  it('the local-only logout clears what the registry and the holders hold', async () => {
+    const { setMainTask } = await import('../../app/task/TaskContext');
+    const { initializeDependencies } = await import('../../app/di/dependencies');
+    const { injector } = await import('../../app/di/injector');
+    const { K } = await import('../../app/di/keys');
+    const { backgroundService } = await import('../../platform/backgroundService');
+    const plain = new MemoryKeyValueBackend();
+    const secure = new MemoryKeyValueBackend();
+    plain.data.set('Vid', VID);
+    plain.data.set('isReady', true);
+    secure.data.set('AuthToken', 'auth-t');
+    keyValueBackend.set(plain);
+    secureBackend.set(secure);
+    const store = new MemoryDocumentStore();
+    documentStore.set(store);
+    await store.setDocument('incident', String(VID), { IncidentID: 1 });
+    const task = new TaskContext('ui');
+    setMainTask(task);
+    const stopped = vi.fn();
+    backgroundService.set({
+      isRunning: () => Promise.resolve(true),
+      invoke: stopped,
+    } as never);
+    try {
+      await initializeDependencies(task.registry);
+      injector(K.IncidentService).incident = IncidentDto.fromJson({ IncidentID: 1 });
+      await logOutLocally();
+      expect(injector(K.IncidentService).incident).toBeUndefined();
+      expect(await injector(K.AppDataProvider).getAuthToken()).toBe('');
+      expect(ReadyStatusProvider.instance.isReady).toBe(false);
+      await settle();
+      expect(await store.getDocument('incident', String(VID))).toBeUndefined();
+      expect(plain.data.get('isReady')).toBe(false);
+      expect(stopped).toHaveBeenCalledWith('stopService');
+    } finally {
+      setMainTask(undefined);
+      backgroundService.reset();
+    }
+  });
+});
