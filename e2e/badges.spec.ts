@@ -56,6 +56,8 @@ async function openMore(
 /** A picture of the page once the start-up splash no longer lies over it. */
 async function shoot(page: Page, name: string) {
   await expect(page.getByTestId('splash')).not.toBeAttached({ timeout: 15_000 });
+  // Sheets slide in: wait until they have come to rest.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
