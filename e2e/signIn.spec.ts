@@ -431,6 +431,24 @@ test.describe('the language', () => {
     expect(await storedPreference(page, 'locale')).not.toBe('ar_SA');
   });
 
+  test('without network the chip opens nothing and the welcome screen stays; once online it opens', async ({
+    page,
+    openApp,
+    context,
+  }) => {
+    await openWelcome(page, openApp);
+    await context.setOffline(true);
+    await page.getByTestId('welcome-language-chip').click();
+    await expect
+      .poll(() => consoleLines.some((l) => l.includes('The language sheet could not be loaded')))
+      .toBe(true);
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await expect(page.getByTestId('language-sheet')).toHaveCount(0);
+    await context.setOffline(false);
+    await pickWelcomeLanguage(page, 'ar_SA');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
   for (const [from, to, sent] of [
     ['en_US', 'ar_SA', 'en'],
     ['ar_SA', 'en_US', 'ar'],

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import Language from '@mui/icons-material/Language';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -9,13 +9,30 @@ import { router } from '../../app/router/router';
 import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage, assetUrl } from '../../app/widgets/AssetImage';
+import { logger } from '../../core/logger';
+import type { LanguageBottomSheetProps } from './LanguageSheet';
 import { useStatusBarWhileTop } from './screenBars';
 
-// The first screen of a fresh install stays small: the sheet and the code
-// that applies a language load when the chip is first tapped.
-const LanguageBottomSheet = lazy(() =>
-  import('./LanguageSheet').then((m) => ({ default: m.LanguageBottomSheet })),
-);
+type Sheet = ComponentType<LanguageBottomSheetProps>;
+
+let loadedSheet: Sheet | undefined;
+
+/**
+ * The first screen of a fresh install stays small: the sheet and the code
+ * that applies a language load when the chip is first tapped. A load that
+ * fails (no network yet) leaves the screen as it was, and the next tap tries
+ * again.
+ */
+async function languageSheet(): Promise<Sheet | undefined> {
+  try {
+    // The code that applies the choice comes with it, so that "Ok" needs no further load.
+    const [sheet] = await Promise.all([import('./LanguageSheet'), import('./appLanguage')]);
+    loadedSheet ??= sheet.LanguageBottomSheet;
+  } catch {
+    logger.error('The language sheet could not be loaded');
+  }
+  return loadedSheet;
+}
 
 function useAppLocale(): AppLocale {
   const holder = AppLanguageProvider.instance;
@@ -34,7 +51,13 @@ export function WelcomeScreen({ navigator = router }: WelcomeScreenProps) {
   const { t, i18n } = useTranslation();
   const { w, h } = useScale();
   const locale = useAppLocale();
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheet, setSheet] = useState<{ readonly View: Sheet } | undefined>(undefined);
+  const openSheet = () => {
+    void languageSheet().then((View) => {
+      if (View) setSheet({ View });
+    });
+  };
+  const closeSheet = () => setSheet(undefined);
   useStatusBarWhileTop({
     statusBarContent: 'dark',
     statusBarColor: AppColor.Transparent,
@@ -42,8 +65,12 @@ export function WelcomeScreen({ navigator = router }: WelcomeScreenProps) {
   });
 
   const changeLanguage = async (picked: AppLocale) => {
-    const { applyAppLocale } = await import('./appLanguage');
-    await applyAppLocale(i18n, picked);
+    try {
+      const { applyAppLocale } = await import('./appLanguage');
+      await applyAppLocale(i18n, picked);
+    } catch {
+      logger.error('The language could not be changed');
+    }
   };
 
   return (
@@ -67,7 +94,7 @@ export function WelcomeScreen({ navigator = router }: WelcomeScreenProps) {
         <AssetImage asset="assets/images/appicon.svg" width={35} height={40} />
         <ButtonBase
           data-testid="welcome-language-chip"
-          onClick={() => setSheetOpen(true)}
+          onClick={openSheet}
           sx={{ color: AppColor.White, gap: 0.5, borderRadius: '16px', px: 1, py: 0.5 }}
         >
           <Typography sx={{ fontSize: 14, color: AppColor.White }}>
@@ -110,16 +137,14 @@ export function WelcomeScreen({ navigator = router }: WelcomeScreenProps) {
           </Typography>
         </ButtonBase>
       </Box>
-      {sheetOpen && (
-        <Suspense fallback={null}>
-          <LanguageBottomSheet
-            initial={locale}
-            onClose={() => setSheetOpen(false)}
-            onOk={(picked) => {
-              void changeLanguage(picked).finally(() => setSheetOpen(false));
-            }}
-          />
-        </Suspense>
+      {sheet && (
+        <sheet.View
+          initial={locale}
+          onClose={closeSheet}
+          onOk={(picked) => {
+            void changeLanguage(picked).finally(closeSheet);
+          }}
+        />
       )}
     </Box>
   );
