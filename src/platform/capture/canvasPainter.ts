@@ -11,8 +11,20 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 function roundedPath(ctx: CanvasRenderingContext2D, b: SceneBox, radius: number): void {
+  const r = Math.max(0, Math.min(radius, b.width / 2, b.height / 2));
   ctx.beginPath();
-  ctx.roundRect(b.x, b.y, b.width, b.height, Math.min(radius, b.width / 2, b.height / 2));
+  if (typeof ctx.roundRect === 'function') {
+    ctx.roundRect(b.x, b.y, b.width, b.height, r);
+    return;
+  }
+  // Older Android web views have no roundRect.
+  const { x, y, width: w, height: h } = b;
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
 }
 
 function drawImage(ctx: CanvasRenderingContext2D, img: HTMLImageElement, item: SceneItem): void {
