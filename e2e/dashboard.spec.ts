@@ -307,6 +307,29 @@ test('certificate: a refused upload shows the error sheet; the form keeps its te
   await expect(page.getByTestId('date-textfield').locator('input')).toHaveValue(day);
   await expect(page.getByTestId('certificate-submit')).toHaveAttribute('data-enabled', 'true');
   expect(await inApp(page, 'task.preferences.read', 'ResponderTypeId')).toBe(1);
+  // The close icon empties the form.
+  await page.getByTestId('certificate-close').click();
+  await page.getByTestId('readiness-toggle').click();
+  await expect(page.getByTestId('date-textfield').locator('input')).toHaveValue('');
+  await expect(page.getByTestId('upload-file-textfield').locator('input')).toHaveValue('');
+  await expect(page.getByTestId('certificate-submit')).toHaveAttribute('data-enabled', 'false');
+});
+
+test('first run of an approved responder: the readiness tooltip opens by itself, once', async ({
+  page,
+  openApp,
+}) => {
+  const seed = signedIn('en_US', { isReady: false, ResponderTypeId: 3 });
+  await openApp(page, { seed });
+  const tooltip = page.getByTestId('animated-tooltip');
+  await expect(tooltip).toContainText(TEXTS.en_US.My_status!);
+  await page.getByTestId('tooltip-ok').click();
+  await expect(tooltip).toHaveCount(0);
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('home-tab-0').click();
+  await expect(page.getByTestId('readiness-bar')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(tooltip).toHaveCount(0);
 });
 
 test('terms not accepted: the sheet opens once, holds against back, and "i_agree" records it', async ({
@@ -362,3 +385,13 @@ for (const locale of LOCALES) {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/');
   });
 }
+
+test('screenshots in both directions', async ({ page, openApp }) => {
+  for (const locale of LOCALES) {
+    await openDashboard(page, openApp, locale);
+    await expect(page.getByTestId('points-value').first()).toHaveText('5460');
+    // The splash lies over the page for its first 2 seconds.
+    await page.waitForTimeout(2300);
+    await page.screenshot({ path: `e2e/screenshots/dashboard-${locale}.png` });
+  }
+});

@@ -239,13 +239,21 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
           position: 'absolute',
           insetInline: 0,
           top: 0,
-          height: h(260),
+          bottom: 0,
           backgroundColor: '#1D365B',
           backgroundImage: `url("${assetUrl('assets/images/img_welcome_bg_light.png')}")`,
           backgroundSize: '100% 100%',
         }}
       />
-      <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto', pb: 2 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <ProfileBar
           name={vm.displayName}
           imageBase64={vm.profileImageBase64}
@@ -259,12 +267,14 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
           isLoading={isLoading(vm.viewState)}
           onChange={() => vm.onReadinessChange()}
           onCertificate={() => setCertificateSheetShown(true)}
+          stageKnown={vm.profileLoaded}
         />
-        <Box sx={{ height: h(16) }} />
+        <Box sx={{ height: h(16), flex: 'none' }} />
         <Box
           sx={{
             background: 'linear-gradient(to bottom, transparent 50%, #F6F6F6 50%)',
             overflowX: 'auto',
+            flex: 'none',
           }}
         >
           <Box
@@ -290,7 +300,7 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
             ))}
           </Box>
         </Box>
-        <Box sx={{ px: `${w(16)}px`, pt: 2 }}>
+        <Box sx={{ px: `${w(16)}px`, pt: 2, pb: 2, flex: 1, backgroundColor: '#F6F6F6' }}>
           <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1D365B', mb: 1 }}>
             {t('services')}
           </Typography>

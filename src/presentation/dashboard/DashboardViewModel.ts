@@ -208,6 +208,8 @@ export class DashboardViewModel extends ViewModel {
   incidents: IncidentDto[] = [];
   latitude: number | undefined;
   longitude: number | undefined;
+  /** The stored profile has been read (the readiness bar knows the stage from then on). */
+  profileLoaded = false;
 
   private readonly deps: DashboardDeps;
 
@@ -281,6 +283,7 @@ export class DashboardViewModel extends ViewModel {
     this.latitude = await appData.getLatitude();
     this.longitude = await appData.getLongitude();
     await this.readStoredCounters();
+    this.profileLoaded = true;
     this.notifyListeners();
     // A dashboard left while it loads sends nothing more.
     if (this.disposed) return;

@@ -25,6 +25,11 @@ export interface ReadinessBarProps {
   readonly isLoading: boolean;
   readonly onChange: () => void;
   readonly onCertificate: () => void;
+  /**
+   * Whether the stage is known yet. The first-run tooltip decides on its
+   * index when it is placed, so it is placed only once the stage is known.
+   */
+  readonly stageKnown?: boolean;
 }
 
 function granted(permission: LocationPermission): boolean {
@@ -49,6 +54,7 @@ type Sheet = 'none' | 'location' | 'notification';
  */
 export function ReadinessBar(props: ReadinessBarProps) {
   const { responderTypeId, isReady, isOneTime, isLoading, onChange, onCertificate } = props;
+  const stageKnown = props.stageKnown ?? true;
   const { t } = useTranslation();
   const { h, w } = useScale();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -127,29 +133,33 @@ export function ReadinessBar(props: ReadinessBarProps) {
 
   return (
     <>
-      <AnimatedTooltip
-        index={responderTypeId}
-        child={pill}
-        content={
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', maxWidth: 260 }}>
-            <AssetImage asset="assets/images/first-time.svg" width={40} height={40} />
-            <Box>
-              <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{t('My_status')}</Typography>
-              <Typography
-                sx={{
-                  fontSize: 12,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {t('from_here')}
-              </Typography>
+      {!stageKnown ? (
+        pill
+      ) : (
+        <AnimatedTooltip
+          index={responderTypeId}
+          child={pill}
+          content={
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', maxWidth: 260 }}>
+              <AssetImage asset="assets/images/first-time.svg" width={40} height={40} />
+              <Box>
+                <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{t('My_status')}</Typography>
+                <Typography
+                  sx={{
+                    fontSize: 12,
+                    display: '-webkit-box',
+                    WebkitLineClamp: 3,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {t('from_here')}
+                </Typography>
+              </Box>
             </Box>
-          </Box>
-        }
-      />
+          }
+        />
+      )}
       {dialogOpen && (
         <ReadinessScreen
           isReady={isReady}
