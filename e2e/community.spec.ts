@@ -502,6 +502,27 @@ test.describe('post pagers', () => {
     await expect(viewer).toHaveCount(0);
   });
 
+  test('Arabic: the pager starts at the right and its dots follow a swipe to the left', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page, { path: '/__test/group', seed: seed('ar_SA') });
+    const image = page.locator(`[data-post-id="${POSTS.image}"]`);
+    await expect(image.getByTestId('post-image')).toHaveCount(2);
+    const pages = image.getByTestId('pager-page');
+    const first = (await pages.nth(0).boundingBox())!;
+    const second = (await pages.nth(1).boundingBox())!;
+    expect(second.x).toBeLessThan(first.x);
+    const dots = image.getByTestId('page-dot');
+    const [d0, d1] = [(await dots.nth(0).boundingBox())!, (await dots.nth(1).boundingBox())!];
+    expect(d1.x).toBeLessThan(d0.x);
+    await image.getByTestId('pager').evaluate((el) => {
+      el.scrollLeft = -el.clientWidth;
+    });
+    await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
+    await expect(dots.nth(0)).toHaveAttribute('data-active', 'false');
+  });
+
   test('a picture that fails shows the empty-post picture in its page only', async ({
     page,
     openApp,
