@@ -13,6 +13,7 @@ import { registerResponder } from './services/responder';
 import { registerCommunity, DEFAULT_COMMUNITY_API_KEY } from './services/community';
 import { registerChat, DEFAULT_CHAT_API_KEY, DEFAULT_MAX_UPLOAD_BYTES } from './services/chat';
 import { registerGeo } from './services/geo';
+import { registerMeeting } from './services/meeting';
 import { registerMedia } from './services/media';
 import { registerStateControl } from './control/stateControl';
 
@@ -178,6 +179,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerStateControl(router, state, sendPush);
   registerMedia(router);
   registerGeo(router);
+  registerMeeting(router);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -17,6 +17,7 @@ import { FakeLocalNotifications, localNotifications } from '../platform/notifica
 import { K } from '../app/di/keys';
 import { NotificationService } from '../app/services/NotificationService';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
+import { audioRecorders, FakeAudioRecorders } from '../platform/audio';
 import { FakeFileShare, fileShare } from '../platform/share';
 import { geolocation, type Geolocation } from '../platform/geolocation';
 
@@ -88,6 +89,19 @@ export async function installTestSeam(): Promise<void> {
       /** The ids on screen and every call, while the spy is on. */
       shown: () => [...(notificationSpy?.shown.keys() ?? [])],
       calls: () => [...(notificationSpy?.calls ?? [])],
+    },
+    audio: {
+      /** From now on voice notes come from a fake microphone. */
+      fakeRecorder: () => {
+        const fake = new FakeAudioRecorders();
+        audioRecorders.set(fake.make);
+        (globalThis as { __zenvaroRecorder?: FakeAudioRecorders }).__zenvaroRecorder = fake;
+      },
+      /** How many recordings the fake microphone started and stopped. */
+      recorded: () => {
+        const fake = (globalThis as { __zenvaroRecorder?: FakeAudioRecorders }).__zenvaroRecorder;
+        return { starts: fake?.starts.length ?? 0, stops: fake?.stops ?? 0 };
+      },
     },
     urlLauncher: {
       /** From now on links are recorded instead of opened; `canOpen` false refuses every link. */

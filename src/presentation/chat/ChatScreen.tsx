@@ -1,6 +1,141 @@
-import { Placeholder } from '../../app/router/Placeholder';
+import { useEffect } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { logger } from '../../core/logger';
+import { ResponseState } from '../../core/ResponseState';
+import { useViewModel } from '../../core/useViewModel';
+import type { ChatTicketDto } from '../../data/model/chat/ChatTicketDto';
+import { router } from '../../app/router/router';
+import { AppColor } from '../../app/theme/AppColor';
+import { AppTheme } from '../../app/theme/AppTheme';
+import { AssetImage } from '../../app/widgets/AssetImage';
+import { ErrorScreen, LoadingScreen } from '../../app/widgets/StatusViews';
+import { startUnawaited } from '../../app/widgets/incidentStatus/startUnawaited';
+import { statusBar } from '../../platform/statusbar';
+import { ChatViewModel } from './ChatViewModel';
 
-/** The chat tab: the fourth tab of the home shell. */
-export function ChatScreen() {
-  return <Placeholder name="ChatScreen" path="tab 3" />;
+function useTransparentStatusBar(): void {
+  useEffect(() => {
+    statusBar
+      .get()
+      .apply({ ...AppTheme.systemBarsStyle(false), statusBarContent: 'dark' })
+      .catch(() => logger.error('Status bar style could not be applied'));
+  }, []);
+}
+
+function TitleRow() {
+  const { t } = useTranslation();
+  return (
+    <Typography
+      component="h1"
+      data-testid="chat-title"
+      sx={{ color: AppColor.Blue, fontSize: 24, fontWeight: 600, px: '16px', pt: '16px' }}
+    >
+      {t('chat')}
+    </Typography>
+  );
+}
+
+function ConversationRow({ ticket }: { ticket: ChatTicketDto }) {
+  const name = ticket.IncidentTypeName;
+  return (
+    <ButtonBase
+      data-testid="chat-row"
+      onClick={() =>
+        void router.push('/Message', {
+          chatTicketName: typeof name === 'string' ? name : name == null ? '' : String(name),
+          chatTicketId: 'null',
+        })
+      }
+      sx={{
+        mx: '16px',
+        my: '8px',
+        height: 72,
+        borderRadius: '8px',
+        p: '14px',
+        boxSizing: 'border-box',
+        backgroundColor: AppColor.White,
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: '10px',
+      }}
+    >
+      <AssetImage asset="assets/images/ic_inactive_chat.png" width={40} height={40} />
+      <Box sx={{ textAlign: 'start' }}>
+        <Typography sx={{ color: AppColor.GrayText, fontSize: 14 }}>{''}</Typography>
+        <Typography sx={{ color: AppColor.TitleColor, fontSize: 10 }}>{''}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The chat tab of the home shell: the responder's conversations (none yet). */
+export function ChatScreen({ viewModel }: { viewModel?: () => ChatViewModel } = {}) {
+  const { t } = useTranslation();
+  useTransparentStatusBar();
+  const vm = useViewModel(viewModel ?? (() => new ChatViewModel()), (model) =>
+    startUnawaited(model.loadData(), 'Loading the conversations'),
+  );
+  const { viewState } = vm;
+  let page;
+  switch (viewState.state) {
+    case ResponseState.LOADING:
+      page = <LoadingScreen />;
+      break;
+    case ResponseState.ERROR:
+      page = <ErrorScreen />;
+      break;
+    case ResponseState.COMPLETE:
+      page = (
+        <>
+          <TitleRow />
+          {(viewState.data ?? []).map((ticket, i) => (
+            <ConversationRow key={i} ticket={ticket} />
+          ))}
+        </>
+      );
+      break;
+    default:
+      page = (
+        <>
+          <TitleRow />
+          <Box
+            data-testid="chat-empty"
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              p: '24px',
+              gap: '8px',
+            }}
+          >
+            <AssetImage asset="assets/images/img_empty_message.png" width={64} height={64} />
+            <Typography sx={{ color: AppColor.Blue2, fontSize: 22, fontWeight: 700, mt: '16px' }}>
+              {t('empty_message_title')}
+            </Typography>
+            <Typography sx={{ color: AppColor.BlackLight, fontSize: 14, textAlign: 'center' }}>
+              {t('empty_message_sub_title')}
+            </Typography>
+          </Box>
+        </>
+      );
+  }
+  return (
+    <Box
+      data-testid="chat-screen"
+      data-state={viewState.state.name}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        height: '100%',
+        backgroundColor: AppColor.Canvas,
+      }}
+    >
+      {page}
+    </Box>
+  );
 }

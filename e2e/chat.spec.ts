@@ -1,0 +1,331 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test, topScreen } from './support/fixtures';
+import type { StandIn } from '../devserver/server';
+import {
+  accept,
+  control,
+  inApp,
+  LOCALES,
+  pressBack,
+  signedIn,
+  TEXTS,
+  toIncidentScreen,
+  VID,
+  type Locale,
+} from './support/incident';
+
+/*
+ * The incident's conversation in the browser against the stand-in: opened
+ * from the incident screen's chat card, its history, text both ways over the
+ * socket, a picture and a document uploaded to the chat service, the current
+ * location, a voice note from a fake microphone, the call page, and the
+ * chat tab of the home shell.
+ */
+
+const ROOM = 90017;
+const CHAT = '/chat-rtc/api/v1';
+const PNG = readFileSync('public/assets/images/ic_close.png');
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+
+interface SocketEvent {
+  event: string;
+  data: Record<string, unknown>;
+}
+
+async function socketMessages(page: Page, standIn: StandIn): Promise<Record<string, unknown>[]> {
+  const res = await page.request.get(`${standIn.url}/__control/chat-socket`);
+  const body = (await res.json()) as { received: SocketEvent[] };
+  return body.received.filter((e) => e.event === 'message').map((e) => e.data);
+}
+
+function uploads(standIn: StandIn) {
+  return standIn.control.requests().filter((r) => r.path === `${CHAT}/attachment/upload`);
+}
+
+/** The seeded incident with its conversation, accepted, and its conversation opened from the chat card. */
+async function openConversation(page: Page, standIn: StandIn, locale: Locale) {
+  await toIncidentScreen(page, standIn, locale, { incidentId: ROOM });
+  await accept(page);
+  await page.getByTestId('task-chat').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
+  await expect(page.getByTestId('message-list')).toBeVisible();
+}
+
+async function pickFile(
+  page: Page,
+  row: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await page.getByTestId('message-attach').click();
+  await expect(page.getByTestId('attachment-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(`attachment-${row}`).click();
+  await (await chooser).setFiles(file);
+}
+
+const cards = (page: Page) => page.getByTestId('message-card');
+
+for (const locale of LOCALES) {
+  const tag = locale === 'en_US' ? 'en' : 'ar';
+  const t = TEXTS[locale];
+
+  test(`${tag}: the conversation of an incident: history, text both ways, attachments, location and voice note`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    await page.clock.install();
+    await openApp(page, { seed: signedIn(locale) });
+    await inApp(page, 'audio.fakeRecorder');
+    await openConversation(page, standIn, locale);
+
+    // The history: five messages, oldest first, each on its side.
+    await expect(page.getByTestId('message-app-bar-title')).toContainText('V1000');
+    await expect(cards(page)).toHaveCount(5);
+    await expect(cards(page).nth(0)).toHaveAttribute('data-side', 'other');
+    await expect(cards(page).nth(0).getByTestId('message-text')).toHaveText(
+      'Please confirm when you reach the lobby.',
+    );
+    await expect(cards(page).nth(0).getByTestId('message-sender')).toHaveText('مركز العمليات');
+    await expect(cards(page).nth(1)).toHaveAttribute('data-side', 'own');
+    await expect(cards(page).nth(1).getByTestId('message-delivered')).toBeVisible();
+    await expect(cards(page).nth(2)).toHaveAttribute('data-kind', 'location');
+    await expect(cards(page).nth(2).locator('[data-marker-id="location"]')).toBeAttached();
+    await expect(cards(page).nth(3)).toHaveAttribute('data-kind', 'image');
+    await expect(cards(page).nth(3).locator('img')).toBeVisible();
+    expect(
+      standIn.control.requests().filter((r) => r.path === `${CHAT}/messages/incidentId/${ROOM}`),
+    ).toHaveLength(1);
+    // Own messages sit at the start side, others' at the end side of the text direction.
+    const own = await cards(page).nth(1).getByTestId('message-bubble').boundingBox();
+    const other = await cards(page).nth(0).getByTestId('message-bubble').boundingBox();
+    if (locale === 'en_US') expect(own!.x).toBeLessThan(other!.x);
+    else expect(own!.x + own!.width).toBeGreaterThan(other!.x + other!.width);
+
+    // The picture opens full screen.
+    await cards(page).nth(3).getByTestId('image-message-open').click();
+    await expect(page.getByTestId('image-viewer-picture')).toBeVisible();
+    await page.getByTestId('image-viewer-close').click();
+    await expect(page.getByTestId('image-viewer')).not.toBeAttached();
+
+    // Text: on the socket as the volunteer, and the own copy at the end.
+    await expect(page.getByTestId('message-input')).toHaveAttribute(
+      'placeholder',
+      t['write_message']!,
+    );
+    await page.getByTestId('message-input').fill('On scene now');
+    await page.getByTestId('message-send').click();
+    await expect(page.getByTestId('message-input')).toHaveValue('');
+    await expect(cards(page).last().getByTestId('message-text')).toHaveText('On scene now');
+    await expect(cards(page).last()).toHaveAttribute('data-side', 'own');
+    await expect(cards(page).last().getByTestId('message-delivered')).not.toBeAttached();
+    await expect
+      .poll(async () => (await socketMessages(page, standIn)).at(-1))
+      .toEqual({
+        roomIncidentId: String(ROOM),
+        identity: 'Khalid Test',
+        senderName: 'Khalid Test',
+        content: 'On scene now',
+        empId: String(VID),
+        contentType: 'text',
+        attachmentSize: 0,
+      });
+
+    // The operations side writes on the socket: it shows on the other side.
+    await control(page, standIn, 'chat-socket/send', {
+      roomIncidentId: String(ROOM),
+      content: 'Copy, ambulance 4 minutes out',
+    });
+    await expect(cards(page).last().getByTestId('message-text')).toHaveText(
+      'Copy, ambulance 4 minutes out',
+    );
+    await expect(cards(page).last()).toHaveAttribute('data-side', 'other');
+    const count = await cards(page).count();
+
+    // A picture from the gallery: confirmed, compressed, uploaded, sent, shown.
+    await pickFile(page, 'gallery', { name: 'scene.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('image-confirm-sheet')).toBeVisible();
+    await expect(page.getByTestId('confirm-question')).toHaveText('Do you want to send scene.png?');
+    await page.getByTestId('confirm-send').click();
+    await expect(cards(page)).toHaveCount(count + 1);
+    await expect(cards(page).last()).toHaveAttribute('data-kind', 'image');
+    await expect.poll(() => uploads(standIn).length).toBe(1);
+    const picturePart = uploads(standIn)[0]!.parts!.find((p) => p.name === 'file')!;
+    expect(picturePart.filename).toMatch(/^compressed_\d{13}\.jpg$/);
+    expect(uploads(standIn)[0]!.parts!.find((p) => p.name === 'token')!.value).toMatch(/\S/);
+    const sentPicture = (await socketMessages(page, standIn)).at(-1)!;
+    expect(sentPicture).toMatchObject({ contentType: 'image', empId: String(VID) });
+    expect(String(sentPicture['content'])).toContain(`${CHAT}/attachment/files/`);
+
+    // A document: its sheet shows the extension; the card its name and size.
+    await pickFile(page, 'document', {
+      name: 'report.pdf',
+      mimeType: 'application/pdf',
+      buffer: PDF,
+    });
+    await expect(page.getByTestId('file-confirm-sheet')).toBeVisible();
+    await expect(page.getByTestId('confirm-extension')).toHaveText('PDF');
+    await page.getByTestId('confirm-send').click();
+    await expect(cards(page)).toHaveCount(count + 2);
+    const fileCard = cards(page).last();
+    await expect(fileCard).toHaveAttribute('data-kind', 'file');
+    await expect(fileCard.getByTestId('file-message-extension')).toHaveText('PDF');
+    await expect(fileCard.getByTestId('file-message-size')).toHaveText(
+      `${(PDF.length / 1024).toFixed(2)} KB`,
+    );
+    expect((await socketMessages(page, standIn)).at(-1)).toMatchObject({
+      contentType: 'file',
+      attachmentSize: PDF.length,
+    });
+
+    // A refused confirmation sends nothing.
+    await pickFile(page, 'document', {
+      name: 'other.pdf',
+      mimeType: 'application/pdf',
+      buffer: PDF,
+    });
+    await page.getByTestId('confirm-cancel').click();
+    await expect(page.getByTestId('file-confirm-sheet')).not.toBeVisible();
+    expect(uploads(standIn)).toHaveLength(2);
+
+    // The current location, with the address of the place found there.
+    await page.getByTestId('message-attach').click();
+    await page.getByTestId('attachment-location').click();
+    await expect(cards(page)).toHaveCount(count + 3);
+    await expect(cards(page).last()).toHaveAttribute('data-kind', 'location');
+    await expect(cards(page).last().locator('[data-marker-id="location"]')).toBeAttached();
+    await expect
+      .poll(async () => (await socketMessages(page, standIn)).at(-1))
+      .toMatchObject({
+        contentType: 'location',
+        content:
+          locale === 'en_US'
+            ? 'Tahlia St, Riyadh, Saudi Arabia'
+            : 'شارع التحلية, الرياض, المملكة العربية السعودية',
+        latitude: 24.7136,
+        longitude: 46.6753,
+        unitId: '',
+        attachmentSize: 0,
+      });
+
+    // A voice note: held for three seconds, released, uploaded and sent.
+    const mic = page.getByTestId('message-mic');
+    const box = (await mic.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await expect(page.getByTestId('recording-time')).toHaveText('0:00');
+    await expect(page.getByTestId('message-input')).not.toBeAttached();
+    await page.clock.runFor(3000);
+    await expect(page.getByTestId('recording-time')).toHaveText('0:03');
+    await page.mouse.up();
+    await expect(page.getByTestId('message-send-bar')).toHaveAttribute('data-recording', 'false');
+    await expect(cards(page)).toHaveCount(count + 4);
+    await expect(cards(page).last()).toHaveAttribute('data-kind', 'audio');
+    const voicePart = uploads(standIn)[2]!.parts!.find((p) => p.name === 'file')!;
+    expect(voicePart.filename).toMatch(/^recorded_audio_\d{13}\.m4a$/);
+    expect((await socketMessages(page, standIn)).at(-1)).toMatchObject({ contentType: 'audio' });
+
+    // A slide of more than 100 to the left discards the recording.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await expect(page.getByTestId('recording-time')).toBeVisible();
+    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 4 });
+    await expect(page.getByTestId('message-send-bar')).toHaveAttribute('data-recording', 'false');
+    await page.mouse.up();
+    expect(uploads(standIn)).toHaveLength(3);
+
+    // Opened again, the conversation shows what is stored and fetches no history.
+    await pressBack(page);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/IncidentDetail');
+    await page.getByTestId('task-chat').click();
+    await expect(cards(page)).toHaveCount(count + 4);
+    expect(
+      standIn.control.requests().filter((r) => r.path === `${CHAT}/messages/incidentId/${ROOM}`),
+    ).toHaveLength(1);
+  });
+}
+
+test('the call page: announced in the conversation, the meeting page with its token, closed when the room is left', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await page.clock.install();
+  await openApp(page, { seed: signedIn('en_US') });
+  await openConversation(page, standIn, 'en_US');
+  await page.getByTestId('message-app-bar-call').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/CallScreen');
+  await expect(page.getByTestId('call-title')).toHaveText(`Ticket ${ROOM} Live Call`);
+  const frame = page.getByTestId('call-web-view');
+  await expect(frame).toBeVisible();
+  const src = new URL((await frame.getAttribute('src'))!);
+  expect(src.pathname).toBe('/meeting/custom');
+  expect(src.searchParams.get('liveKitUrl')).toBe(`${standIn.url.replace('http:', 'ws:')}/media`);
+  expect(src.searchParams.get('token')).toMatch(/\S/);
+  expect(await frame.getAttribute('allow')).toContain(`microphone ${new URL(standIn.url).origin}`);
+  await expect(page.getByTestId('call-progress')).not.toBeAttached();
+  expect((await socketMessages(page, standIn)).at(-1)).toMatchObject({
+    content: 'call initiated..',
+    contentType: 'text',
+  });
+
+  await page
+    .frameLocator('[data-testid="call-web-view"]')
+    .getByRole('button', { name: 'Leave' })
+    .click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
+  await expect(cards(page).last().getByTestId('message-text')).toHaveText('call initiated..');
+});
+
+test('a conversation whose history fails shows the error view until a message is sent', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await page.clock.install();
+  await openApp(page, { seed: signedIn('en_US') });
+  await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  await page.route(`**${CHAT}/messages/incidentId/**`, (route) =>
+    route.fulfill({ status: 500, body: '{}' }),
+  );
+  await page.getByTestId('task-chat').click();
+  await expect(page.getByTestId('error-screen')).toBeVisible();
+  await page.getByTestId('message-input').fill('Hello');
+  await page.getByTestId('message-send').click();
+  await expect(cards(page)).toHaveCount(1);
+});
+
+for (const locale of LOCALES) {
+  const tag = locale === 'en_US' ? 'en' : 'ar';
+  const t = TEXTS[locale];
+  test(`${tag}: the chat tab shows its empty state; the conversation info lists the sample participants`, async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page, { seed: signedIn(locale) });
+    await page.getByTestId('home-tab-3').click();
+    await expect(page.getByTestId('chat-empty')).toBeVisible();
+    await expect(page.getByTestId('chat-title')).toHaveText(t['chat']!);
+    await expect(page.getByTestId('chat-empty')).toContainText(t['empty_message_title']!);
+    await expect(page.getByTestId('chat-empty')).toContainText(t['empty_message_sub_title']!);
+
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          __zenvaroTest: { router: { push(p: string, e: unknown): Promise<void> } };
+        }
+      ).__zenvaroTest.router.push('/MessageDetail', { chatTicketName: 'V100025' }),
+    );
+    await expect(page.getByTestId('message-detail-name')).toHaveText('V100025');
+    await expect(page.getByTestId('participant-row')).toHaveCount(4);
+    await expect(page.getByTestId('participant-row').first()).toHaveAttribute(
+      'data-active',
+      'true',
+    );
+  });
+}

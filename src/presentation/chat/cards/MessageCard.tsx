@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import { format } from 'date-fns';
+import type { MessageDto } from '../../../data/model/chat/MessageDto';
+import { MessageType } from '../../../data/model/chat/MessageType';
+import { useScale } from '../../../app/scaling/scaling';
+import { AppColor } from '../../../app/theme/AppColor';
+import { AssetImage } from '../../../app/widgets/AssetImage';
+import { AudioMessageCard } from './AudioMessageCard';
+import { FileMessageCard } from './FileMessageCard';
+import { ImageViewerDialog } from './ImageViewer';
+import { LocationMessageCard } from './LocationMessageCard';
+import { mediaKeyHeaders } from './mediaHeaders';
+import { useNetworkImage } from './useNetworkImage';
+import { VideoMessageCard } from './VideoMessageCard';
+
+export interface MessageCardProps {
+  readonly message: MessageDto;
+}
+
+/** The time under a bubble: a 12-hour clock with a two-digit hour ("03:07 PM"). */
+export function messageTime(message: MessageDto): string {
+  return message.time ? format(message.time.toDate(), 'hh:mm a') : '';
+}
+
+/** The one kind card of a message: none for a text. */
+function KindCard({ message }: MessageCardProps) {
+  switch (message.messageType) {
+    case MessageType.image:
+      return <ImageMessageCard message={message} />;
+    case MessageType.file:
+      return <FileMessageCard message={message} />;
+    case MessageType.audio:
+      return <AudioMessageCard message={message} messageId={message.id ?? ''} />;
+    case MessageType.video:
+      return <VideoMessageCard message={message} />;
+    case MessageType.location:
+      return <LocationMessageCard message={message} />;
+    default:
+      return null;
+  }
+}
+
+/**
+ * One message of the conversation: other people's at the end side on white,
+ * one's own at the start side tinted green, with the time under it and a
+ * tick for one's own messages that came back delivered.
+ */
+export function MessageCard({ message }: MessageCardProps) {
+  const other = message.sender === true;
+  const delivered = message.delivered === true;
+  const kind = message.messageType ?? MessageType.text;
+  const align = other ? 'flex-end' : 'flex-start';
+  return (
+    <Box
+      data-testid="message-card"
+      data-kind={kind.name}
+      data-side={other ? 'other' : 'own'}
+      data-message-id={message.id ?? ''}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: align }}
+    >
+      <Box
+        data-testid="message-bubble"
+        sx={{
+          px: '15px',
+          py: '10px',
+          borderRadius: '8px',
+          maxWidth: '85%',
+          boxSizing: 'border-box',
+          backgroundColor: other ? AppColor.White : AppColor.PrimaryLight,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: align,
+        }}
+      >
+        {other && (
+          <Typography
+            data-testid="message-sender"
+            sx={{ color: AppColor.ChatMessageSenderTitleColor, fontSize: 10, fontWeight: 500 }}
+          >
+            {message.senderName ?? ''}
+          </Typography>
+        )}
+        {kind === MessageType.text && message.message !== undefined && message.message !== '' && (
+          <Typography
+            data-testid="message-text"
+            sx={{
+              fontSize: 14,
+              fontWeight: 500,
+              color: other ? AppColor.BlackLight : AppColor.ChatMessageTextColor,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {message.message}
+          </Typography>
+        )}
+        <KindCard message={message} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', mt: '4px', mb: '16px' }}>
+        <Typography
+          data-testid="message-time"
+          sx={{ color: AppColor.ChatTimeStampTextColor, fontSize: 10, direction: 'ltr' }}
+        >
+          {messageTime(message)}
+        </Typography>
+        {!other && delivered && (
+          <CheckIcon
+            data-testid="message-delivered"
+            sx={{ fontSize: 13, color: AppColor.Primary }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** A picture of the conversation; a tap opens it full screen. */
+export function ImageMessageCard({ message }: MessageCardProps) {
+  const { width, height } = useScale();
+  const url = message.message ?? '';
+  const image = useNetworkImage(url, mediaKeyHeaders());
+  const [broken, setBroken] = useState(false);
+  const [open, setOpen] = useState(false);
+  const failed = image.kind === 'failed' || broken;
+  return (
+    <Box
+      data-testid="image-message-card"
+      sx={{ mt: '5px', borderRadius: '5px', overflow: 'hidden' }}
+    >
+      {image.kind === 'loading' && (
+        <Box
+          data-testid="image-message-loading"
+          sx={{
+            width: width * 0.3,
+            height: height * 0.3,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress size={20} />
+        </Box>
+      )}
+      {failed && (
+        <Box data-testid="image-message-failed">
+          <AssetImage
+            asset="assets/images/empty-list.svg"
+            width={width * 0.3}
+            height={height * 0.3}
+          />
+        </Box>
+      )}
+      {image.kind === 'loaded' && !broken && (
+        <ButtonBase
+          data-testid="image-message-open"
+          onClick={() => {
+            if (message.message !== undefined) setOpen(true);
+          }}
+          sx={{ display: 'block' }}
+        >
+          <img
+            src={image.src}
+            alt=""
+            onError={() => setBroken(true)}
+            style={{
+              display: 'block',
+              height: height * 0.3,
+              maxWidth: width * 0.7,
+              objectFit: 'cover',
+            }}
+          />
+        </ButtonBase>
+      )}
+      <ImageViewerDialog imageUrl={url} open={open} onClose={() => setOpen(false)} />
+    </Box>
+  );
+}
