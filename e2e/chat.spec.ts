@@ -211,6 +211,7 @@ for (const locale of LOCALES) {
       });
 
     // A voice note: held for three seconds, released, uploaded and sent.
+    await expect(page.getByTestId('attachment-sheet')).not.toBeAttached();
     const mic = page.getByTestId('message-mic');
     const box = (await mic.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
