@@ -334,6 +334,21 @@ test.describe('the id screen', () => {
     }
   });
 
+  test('opened without network, it waits for its code and shows once the device is online', async ({
+    page,
+    openApp,
+    context,
+  }) => {
+    await openWelcome(page, openApp);
+    await context.setOffline(true);
+    await page.getByTestId('welcome-login').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/nafathLogin');
+    await expect(topScreen(page).getByRole('progressbar')).toBeVisible();
+    await page.clock.runFor(6000);
+    await context.setOffline(false);
+    await expect(page.getByTestId('nafath-login-screen')).toBeVisible();
+  });
+
   test('offline, proceed opens the network screen and sends nothing', async ({
     page,
     openApp,

@@ -5,10 +5,17 @@ let loading: Promise<DataLayer> | undefined;
 
 /** Loads the data layer's modules; every screen that uses the registry awaits this first. */
 export function loadDataLayer(): Promise<DataLayer> {
-  loading ??= import('./dataLayer').then((m) => {
-    loaded = m;
-    return m;
-  });
+  loading ??= import('./dataLayer').then(
+    (m) => {
+      loaded = m;
+      return m;
+    },
+    (failure: unknown) => {
+      // Not fetched (no network yet): the next caller tries again.
+      loading = undefined;
+      throw failure;
+    },
+  );
   return loading;
 }
 

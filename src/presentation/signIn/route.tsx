@@ -9,37 +9,77 @@ import { loadDataLayer } from '../../app/di/loadDataLayer';
  * the first screen of a fresh install and needs neither.
  */
 
-const WelcomeScreen = lazy(() =>
-  import('./WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
+const RETRY_MS = 3000;
+
+/**
+ * A screen's code that could not be fetched (no network on a first start) is
+ * asked for again every few seconds and as soon as the device is back online,
+ * while the route shows its loader: a failed lazy view would otherwise take
+ * the whole app down.
+ */
+function untilLoaded<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    new Promise<T>((resolve) => {
+      const attempt = () => {
+        load().then(resolve, () => {
+          const again = () => {
+            clearTimeout(timer);
+            window.removeEventListener('online', again);
+            attempt();
+          };
+          const timer = setTimeout(again, RETRY_MS);
+          window.addEventListener('online', again);
+        });
+      };
+      attempt();
+    });
+}
+
+const WelcomeScreen = lazy(
+  untilLoaded(() => import('./WelcomeScreen').then((m) => ({ default: m.WelcomeScreen }))),
 );
 
-const NafathLoginScreen = lazy(async () => {
-  const [, m] = await Promise.all([loadDataLayer(), import('./NafathLoginScreen')]);
-  return { default: m.NafathLoginScreen };
-});
-
-const NafathVerificationScreen = lazy(async () => {
-  const [, m] = await Promise.all([loadDataLayer(), import('./NafathVerificationScreen')]);
-  return { default: m.NafathVerificationScreen };
-});
-
-const SettingScreen = lazy(async () => {
-  const [, m] = await Promise.all([loadDataLayer(), import('./SettingScreen')]);
-  return { default: m.SettingScreen };
-});
-
-const RegisterationWelcome = lazy(() =>
-  import('./RegisterationWelcome').then((m) => ({ default: m.RegisterationWelcome })),
+const NafathLoginScreen = lazy(
+  untilLoaded(async () => {
+    const [, m] = await Promise.all([loadDataLayer(), import('./NafathLoginScreen')]);
+    return { default: m.NafathLoginScreen };
+  }),
 );
 
-const LoginScreen = lazy(() => import('./LoginScreen').then((m) => ({ default: m.LoginScreen })));
-
-const NotResponderScreen = lazy(() =>
-  import('./RegistrationPromptScreen').then((m) => ({ default: m.NotResponderScreen })),
+const NafathVerificationScreen = lazy(
+  untilLoaded(async () => {
+    const [, m] = await Promise.all([loadDataLayer(), import('./NafathVerificationScreen')]);
+    return { default: m.NafathVerificationScreen };
+  }),
 );
 
-const NotVolunteerScreen = lazy(() =>
-  import('./RegistrationPromptScreen').then((m) => ({ default: m.NotVolunteerScreen })),
+const SettingScreen = lazy(
+  untilLoaded(async () => {
+    const [, m] = await Promise.all([loadDataLayer(), import('./SettingScreen')]);
+    return { default: m.SettingScreen };
+  }),
+);
+
+const RegisterationWelcome = lazy(
+  untilLoaded(() =>
+    import('./RegisterationWelcome').then((m) => ({ default: m.RegisterationWelcome })),
+  ),
+);
+
+const LoginScreen = lazy(
+  untilLoaded(() => import('./LoginScreen').then((m) => ({ default: m.LoginScreen }))),
+);
+
+const NotResponderScreen = lazy(
+  untilLoaded(() =>
+    import('./RegistrationPromptScreen').then((m) => ({ default: m.NotResponderScreen })),
+  ),
+);
+
+const NotVolunteerScreen = lazy(
+  untilLoaded(() =>
+    import('./RegistrationPromptScreen').then((m) => ({ default: m.NotVolunteerScreen })),
+  ),
 );
 
 /**
