@@ -395,3 +395,34 @@ test('screenshots in both directions', async ({ page, openApp }) => {
     await page.screenshot({ path: `e2e/screenshots/dashboard-${locale}.png` });
   }
 });
+
+test('counters answered "expired token" and the refresh refused: the dashboard sheet, then sign-in', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openDashboard(page, openApp);
+  await expect(page.getByTestId('points-value')).toHaveText(['5460', '27', '19']);
+  await control(page, standIn, 'script', {
+    path: `${SERVICE}/GetResponderCountersV2`,
+    body: JSON.stringify({ status: -2, Msg: 'Expired', responderCounters: [] }),
+  });
+  await control(page, standIn, 'script', {
+    path: `${SERVICE}/RefreshToken`,
+    body: JSON.stringify({ status: 0, authToken: null, refreshToken: null }),
+  });
+  // A new dashboard (the tab shown again) loads anew.
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.getByTestId('dashboard-screen')).toHaveCount(0);
+  await page.getByTestId('home-tab-0').click();
+  const sheet = page.getByTestId('token-expired-sheet');
+  await expect(sheet).toHaveText(/Token Expired\.\.\.!! Login Again/, { timeout: 5000 });
+  await expect(sheet).not.toContainText('!!!');
+  // The stored copy of the first answer shows; the expired answer changed nothing.
+  await expect(page.getByTestId('points-value')).toHaveText(['5460', '27', '19']);
+  await pressBack(page);
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('token-expired-ok').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/welcome');
+  expect(await inApp(page, 'task.secure.read', 'AuthToken')).toBeFalsy();
+});
