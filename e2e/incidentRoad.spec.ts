@@ -161,12 +161,14 @@ for (const locale of LOCALES) {
       ]);
     await page.getByTestId('task-chat').click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
-    await expect(topScreen(page).getByTestId('arg-chatTicketName')).toHaveText(
-      'chatTicketName: V100025',
-    );
-    await expect(topScreen(page).getByTestId('arg-chatTicketId')).toHaveText(
-      `chatTicketId: ${incident.IncidentID}`,
-    );
+    await expect(topScreen(page).getByTestId('message-app-bar-title')).toContainText('V100025');
+    await expect
+      .poll(() =>
+        standIn.control
+          .requests()
+          .some((r) => r.path === `/chat-rtc/api/v1/rooms/incident/${incident.IncidentID}/join`),
+      )
+      .toBe(true);
     await pressBack(page);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/IncidentDetail');
     await expect(page.getByTestId('status-at-patient')).toBeVisible();
