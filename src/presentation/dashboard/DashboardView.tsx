@@ -32,7 +32,8 @@ import {
   expiryTexts,
 } from './CertificateSheet';
 import { DashboardViewModel, isLoading } from './DashboardViewModel';
-import { PointsCard, ProfileBar, ServiceCard, TrainingCard } from './DashboardViews';
+import { FisrtAidCard } from '../guides/FisrtAidCard';
+import { PointsCard, ProfileBar, ServiceCard } from './DashboardViews';
 import { ReadinessBar } from './ReadinessBar';
 import type { DashboardScreenProps } from './DashboardScreen';
 
@@ -333,12 +334,7 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {TRAINING.map((c) => (
-              <TrainingCard
-                key={c.path}
-                name={t(c.name)}
-                image={c.image}
-                onTap={() => void router.push(c.path)}
-              />
+              <FisrtAidCard key={c.path} name={t(c.name)} image={c.image} path={c.path} />
             ))}
           </Box>
         </Box>

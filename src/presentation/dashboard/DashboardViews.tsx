@@ -1,7 +1,5 @@
 import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useTranslation } from 'react-i18next';
 import { useScale } from '../../app/scaling/scaling';
 import { AssetImage, assetUrl, TintedIcon } from '../../app/widgets/AssetImage';
@@ -146,54 +144,6 @@ export function ServiceCard({ title, subtitle, icon, onTap }: ServiceCardProps) 
       <AssetImage asset={icon} width={32} height={32} />
       <Typography sx={{ fontSize: 14, color: NAVY, fontWeight: 600 }}>{title}</Typography>
       <Typography sx={{ fontSize: 14, color: NAVY }}>{subtitle}</Typography>
-    </ButtonBase>
-  );
-}
-
-/** A first-aid topic of the training list: picture, title and a chevron. */
-export function TrainingCard({
-  name,
-  image,
-  onTap,
-}: {
-  name: string;
-  image: string;
-  onTap: () => void;
-}) {
-  const rtl = useTheme().direction === 'rtl';
-  const { w, h } = useScale();
-  return (
-    <ButtonBase
-      data-testid="first-aid-card"
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: `${w(12)}px`,
-        p: `${h(10)}px ${w(12)}px`,
-        borderRadius: '12px',
-        backgroundColor: '#FFFFFF',
-        textAlign: 'start',
-      }}
-    >
-      <AssetImage asset={image} width={64} height={64} />
-      <Typography
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 14,
-          fontWeight: 500,
-          color: NAVY,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {name}
-      </Typography>
-      {rtl ? <ChevronLeft sx={{ color: NAVY }} /> : <ChevronRight sx={{ color: NAVY }} />}
     </ButtonBase>
   );
 }

@@ -90,7 +90,7 @@ export function ReadinessScreen({ isReady, isOneTime, onChange, onClose }: Readi
   };
 
   return (
-    <Dialog fullScreen open onClose={() => undefined} data-testid="readiness-dialog">
+    <Dialog fullScreen open disablePortal onClose={() => undefined} data-testid="readiness-dialog">
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <MapView
