@@ -426,3 +426,23 @@ test('counters answered "expired token" and the refresh refused: the dashboard s
   await expect(topScreen(page)).toHaveAttribute('data-route', '/welcome');
   expect(await inApp(page, 'task.secure.read', 'AuthToken')).toBeFalsy();
 });
+
+test('location refused, notifications allowed: the enable-location sheet; "settings" closes it', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await page.context().clearPermissions();
+  await page.context().grantPermissions(['notifications']);
+  await openDashboard(page, openApp);
+  await page.getByTestId('readiness-toggle').click();
+  const sheet = page.getByTestId('enable-location-sheet');
+  await expect(sheet).toContainText(TEXTS.en_US.location_permission_needed!);
+  await expect(
+    sheet.locator('img[data-asset="assets/images/ic_disable_location.png"]'),
+  ).toBeVisible();
+  await expect(page.getByTestId('readiness-dialog')).toHaveCount(0);
+  await sheet.getByTestId('enable-sheet-settings').click();
+  await expect(sheet).toBeHidden();
+  expect(bodies(standIn, 'ReadyV4')).toEqual([]);
+});
