@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DataFailed, DataSuccess, type DataState } from '../../core/DataState';
+import { ResponseState } from '../../core/ResponseState';
+import { ExtMessageDto } from '../../data/local/storeOperations';
+import type { JoinRoomRequest } from '../../data/model/chat/JoinRoomRequest';
+import { MessageDto } from '../../data/model/chat/MessageDto';
+import { MessageType } from '../../data/model/chat/MessageType';
+import { UploadResponse, type UploadRequest } from '../../data/model/chat/Upload';
+import { DateTime } from '../../data/model/json/DateTime';
+import { db, documentStore } from '../../platform/docstore';
+import { MemoryDocumentStore } from '../../platform/docstore/memoryDocumentStore';
+import { FakeGeolocation } from '../../platform/geolocation';
+import { mapPoint, MessageViewModel, type MessageViewModelDeps } from './MessageViewModel';
+
+const ROOM = '90017';
+
+const msg = (id: string, text = `m${id}`, extra: Partial<Record<string, unknown>> = {}) =>
+  new MessageDto({
+    id,
+    message: text,
+    time: DateTime.fromMillisecondsSinceEpoch(Number(id) || 0),
+    messageType: MessageType.text,
+    sender: true,
+    delivered: false,
+    ...extra,
+  });
+
+/** Lets the store's change events and the re-reads they start run out. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function harness(
+  history: DataState<MessageDto[]> | (() => Promise<DataState<MessageDto[]>>) = new DataSuccess([]),
+) {
+  const calls = {
+    join: [] as JoinRoomRequest[],
+    history: 0,
+    uploads: [] as UploadRequest[],
+    pushed: [] as string[],
+  };
+  const geo = new FakeGeolocation();
+  let location = '/Message';
+  let uploadAnswer: DataState<UploadResponse> = new DataSuccess(
+    new UploadResponse('https://f/x.jpg', 12),
+  );
+  const deps: MessageViewModelDeps = {
+    appData: {
+      getVid: () => Promise.resolve(1042),
+      getVName: () => Promise.resolve('Khalid'),
+      getLiveKitToken: () => Promise.resolve('room-token'),
+    },
+    joinRoom: {
+      call: (r) => {
+        calls.join.push(r);
+        return Promise.resolve(new DataSuccess('room-token'));
+      },
+    },
+    getMessages: {
+      call: async (room) => {
+        calls.history++;
+        const answer = typeof history === 'function' ? await history() : history;
+        if (answer.kind === 'success') {
+          // As the use case does: the collection is replaced, the writes not awaited.
+          await db.collection(`messages/${room}`).delete();
+          for (const m of answer.data ?? []) void ExtMessageDto.save(m, room);
+        }
+        return answer;
+      },
+    },
+    uploadAttachment: {
+      call: (r) => {
+        calls.uploads.push(r);
+        return Promise.resolve(uploadAnswer);
+      },
+    },
+    socket: { sendMessage: () => Promise.resolve(), sendLocationMessage: () => Promise.resolve() },
+    geolocation: geo,
+    navigator: {
+      get location() {
+        return location;
+      },
+      push: (l) => {
+        calls.pushed.push(l);
+        location = l;
+        return Promise.resolve();
+      },
+    },
+  };
+  const vm = new MessageViewModel(deps);
+  const states: string[] = [];
+  vm.addListener(() => {
+    if (states.at(-1) !== vm.viewState.state.name) states.push(vm.viewState.state.name);
+  });
+  return {
+    vm,
+    calls,
+    geo,
+    states,
+    setLocation: (l: string) => (location = l),
+    setUpload: (a: DataState<UploadResponse>) => (uploadAnswer = a),
+  };
+}
+
+const ids = (vm: MessageViewModel) => vm.messages.map((m) => m.id);
+
+beforeEach(() => {
+  documentStore.set(new MemoryDocumentStore());
+});
+
+describe('MessageViewModel.loadData', () => {
+  it('joins the room as the volunteer, finds nothing stored, fetches the history once and shows it sorted', async () => {
+    const h = harness(new DataSuccess([msg('1715672222000'), msg('1715672111000')]));
+    await h.vm.loadData(ROOM);
+    await settle();
+    expect(h.calls.join.map((r) => r.toJson())).toEqual([
+      { participantIdentity: '1042', participantName: 'Khalid', roomIncidentId: ROOM },
+    ]);
+    expect(h.calls.history).toBe(1);
+    expect(ids(h.vm)).toEqual(['1715672111000', '1715672222000']);
+    expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
+    expect(h.states.slice(0, 3)).toEqual(['COMPLETE', 'LOADING', 'COMPLETE']);
+    expect(h.vm.vid).toBe(1042);
+  });
+
+  it('shows what is stored at once and never asks for the history, even for a single socket arrival', async () => {
+    await ExtMessageDto.save(msg('1715672000000', 'arrived earlier'), ROOM);
+    const h = harness();
+    await h.vm.loadData(ROOM);
+    await settle();
+    expect(h.calls.history).toBe(0);
+    expect(ids(h.vm)).toEqual(['1715672000000']);
+  });
+
+  it('an empty history leaves an empty complete list', async () => {
+    const h = harness(new DataSuccess([]));
+    await h.vm.loadData(ROOM);
+    expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
+    expect(h.vm.messages).toEqual([]);
+  });
+
+  it('a failed history shows the error until a message is stored', async () => {
+    const h = harness(new DataFailed('Connection timeout'));
+    await h.vm.loadData(ROOM);
+    expect(h.vm.viewState.state).toBe(ResponseState.ERROR);
+    expect(h.vm.viewState.error).toBe('Connection timeout');
+    await h.vm.saveMessage(ROOM, msg('1715672333000', 'mine', { sender: false }));
+    await settle();
+    expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
+    expect(ids(h.vm)).toEqual(['1715672333000']);
+  });
+
+  it('an unreadable stored document counts as nothing stored, and the history replaces it', async () => {
+    await db.collection(`messages/${ROOM}`).doc('bad').set({ id: 'bad' });
+    const h = harness(new DataSuccess([msg('1715672111000')]));
+    await h.vm.loadData(ROOM);
+    await settle();
+    expect(h.calls.history).toBe(1);
+    expect(ids(h.vm)).toEqual(['1715672111000']);
+  });
+
+  it('a store event during the history request ends the loader early', async () => {
+    let release: (a: DataState<MessageDto[]>) => void = () => undefined;
+    const h = harness(() => new Promise((r) => (release = r)));
+    const loading = h.vm.loadData(ROOM);
+    await settle();
+    expect(h.vm.viewState.state).toBe(ResponseState.LOADING);
+    await ExtMessageDto.save(msg('1715672444000', 'arrival'), ROOM);
+    await settle();
+    expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
+    release(new DataSuccess([msg('1715672111000')]));
+    await loading;
+    await settle();
+    expect(ids(h.vm)).toEqual(['1715672111000']);
+  });
+
+  it('stops following the store once disposed', async () => {
+    const h = harness();
+    await h.vm.loadData(ROOM);
+    h.vm.dispose();
+    await ExtMessageDto.save(msg('1715672555000'), ROOM);
+    await settle();
+    expect(h.vm.messages).toEqual([]);
+  });
+});
+
+describe('MessageViewModel store rules', () => {
+  it('interleaves history and own messages by their millisecond ids, whatever order they were stored in', async () => {
+    const h = harness();
+    await h.vm.loadData(ROOM);
+    await h.vm.saveMessage(ROOM, msg('1715672300000', 'own', { sender: false }));
+    await ExtMessageDto.save(msg('1715672100000', 'history', { delivered: true }), ROOM);
+    await ExtMessageDto.save(msg('1715672200000', 'arrival'), ROOM);
+    await settle();
+    expect(ids(h.vm)).toEqual(['1715672100000', '1715672200000', '1715672300000']);
+  });
+
+  it('keeps the shown list while the store holds fewer messages, and a second write of an id replaces the first', async () => {
+    const h = harness();
+    await h.vm.loadData(ROOM);
+    h.vm.messages = [msg('1'), msg('2'), msg('3')];
+    expect(await h.vm.loadMessages(ROOM)).toBe(0);
+    await ExtMessageDto.save(msg('4'), ROOM);
+    expect(await h.vm.loadMessages(ROOM)).toBe(1);
+    expect(ids(h.vm)).toEqual(['1', '2', '3']);
+    await Promise.all(['1', '2', '3'].map((id) => ExtMessageDto.save(msg(id), ROOM)));
+    await ExtMessageDto.save(msg('4', 'replaced'), ROOM);
+    await settle();
+    expect(ids(h.vm)).toEqual(['1', '2', '3', '4']);
+    expect(h.vm.messages.at(-1)?.message).toBe('replaced');
+  });
+});
+
+describe('MessageViewModel.uploadAttachment', () => {
+  it('uploads with the stored media token and answers the address and size; a failure answers nothing', async () => {
+    const h = harness();
+    expect(await h.vm.uploadAttachment('/documents/a/photo.jpg')).toEqual(
+      new UploadResponse('https://f/x.jpg', 12),
+    );
+    expect(h.calls.uploads[0]).toMatchObject({
+      path: '/documents/a/photo.jpg',
+      token: 'room-token',
+    });
+    h.setUpload(new DataFailed('Unauthorized'));
+    expect(await h.vm.uploadAttachment('/documents/a/photo.jpg')).toBeUndefined();
+    expect(h.vm.viewState.state).toBe(ResponseState.EMPTY);
+  });
+});
+
+describe('MessageViewModel.getCurrentLocation', () => {
+  it('takes a fix, keeps it, and answers it again when a later fix fails', async () => {
+    const h = harness();
+    h.geo.position = { latitude: 24.7136, longitude: 46.6753, accuracy: 5, timestamp: 0 };
+    expect(await h.vm.getCurrentLocation()).toEqual({ latitude: 24.7136, longitude: 46.6753 });
+    h.geo.position = null;
+    expect(await h.vm.getCurrentLocation()).toEqual({ latitude: 24.7136, longitude: 46.6753 });
+  });
+
+  it.each([
+    ['denied', 'denied'],
+    ['denied for good', 'deniedForever'],
+  ] as const)(
+    'answers nothing and asks nothing when the permission is %s',
+    async (_, permission) => {
+      const h = harness();
+      h.geo.permission = permission;
+      expect(await h.vm.getCurrentLocation()).toBeUndefined();
+      expect(h.geo.requests).toBe(0);
+    },
+  );
+
+  it('opens the location-services screen when they are off, unless it is already shown', async () => {
+    const h = harness();
+    h.geo.servicesOn = false;
+    expect(await h.vm.getCurrentLocation()).toBeUndefined();
+    expect(await h.vm.getCurrentLocation()).toBeUndefined();
+    expect(h.calls.pushed).toEqual(['/LocationServiceScreen']);
+  });
+
+  it.each([
+    [24.7136, 46.6753, 24.7136, 46.6753],
+    [95, 10, 90, 10],
+    [-91, 190, -90, -170],
+    [0, -190, 0, 170],
+    [0, 540, 0, 180],
+  ])('mapPoint(%d, %d) = (%d, %d)', (lat, lng, eLat, eLng) => {
+    expect(mapPoint(lat, lng)).toEqual({ latitude: eLat, longitude: eLng });
+  });
+});
