@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '../../core/DataState';
 import { ResponseState } from '../../core/ResponseState';
 import type { Params } from '../../core/UseCaseAuth';
@@ -36,7 +36,12 @@ const stage = (status: number, ResponderTypeId?: number) =>
   new DataSuccess(SaveCertificateResponse.fromJson({ status, ResponderTypeId }));
 
 function harness(
-  opts: { prefs?: Record<string, unknown>; locale?: AppLocale; isReady?: boolean } = {},
+  opts: {
+    prefs?: Record<string, unknown>;
+    locale?: AppLocale;
+    isReady?: boolean;
+    timersFree?: boolean;
+  } = {},
 ) {
   const stored = new Map<string, unknown>(
     Object.entries({
@@ -110,7 +115,7 @@ function harness(
   const incidents = new IncidentService();
   const track = new TrackService();
   // The timers are not this suite's business: a pair "runs" already.
-  track.isTimerRunning = true;
+  track.isTimerRunning = !opts.timersFree;
   const vm = new DashboardViewModel({
     useCases,
     incidentService: incidents,
@@ -426,5 +431,51 @@ describe('terms agreement', () => {
     expect(h.vm.termsViewState.error).toBe('Bad request');
     expect(h.sent.map((s) => s.params)).toEqual([{}, {}]);
     expect(h.vm.viewState.state).toBe(ResponseState.EMPTY);
+  });
+});
+
+describe('the position tick of a pair this dashboard started', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
+
+  const held = () => IncidentDto.fromJson({ VolunteerCaseID: 901, IncidentID: 5, StatusID: 2 });
+
+  it.each([
+    ['0 drops the held incident', 0, true, [], false, ['incident:deleted']],
+    ['1 with one held keeps it', 1, true, [], true, []],
+    ['1 with none held fetches it', 1, false, [], false, ['getIncidents']],
+  ] as const)('status %s', async (_name, status, holding, shown, stillHeld, extra) => {
+    const h = harness({ isReady: true, timersFree: true });
+    if (holding) h.incidents.incident = held();
+    h.answers.track = [new DataSuccess(status)];
+    h.vm.startLocationUpdates();
+    await vi.waitFor(() => expect(h.names()).toContain('track'));
+    await tick();
+    expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
+    expect(h.vm.viewState.data).toEqual(shown);
+    expect(h.incidents.incident !== undefined).toBe(stillHeld);
+    const sentCase = h.sent.find((x) => x.name === 'track')!.params;
+    expect(sentCase).toEqual({
+      authToken: 'tok',
+      volunteerCaseID: holding ? 901 : 0,
+      lat: 24.7136,
+      lng: 46.6753,
+    });
+    for (const e of extra) expect([...h.names(), ...h.effects]).toContain(e);
+    expect(h.vm.refreshTimer).toBeDefined();
+    h.vm.dispose();
+    expect(h.vm.refreshTimer).toBeUndefined();
+  });
+
+  it('not ready: the fix is stored and nothing is sent', async () => {
+    const h = harness({ timersFree: true });
+    h.vm.startLocationUpdates();
+    await vi.waitFor(() => expect(h.stored.get('Latitude')).toBe(24.7136));
+    expect(h.names()).toEqual([]);
   });
 });
