@@ -330,3 +330,71 @@ for (const locale of LOCALES) {
     );
   });
 }
+
+test('message cards of every kind from the history: voice note, video, document, picture and location', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await page.clock.install();
+  await openApp(page, { seed: signedIn('en_US') });
+  await inApp(page, 'urlLauncher.spy');
+  const { incident } = await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  const roomId = String(incident.IncidentID);
+  const media = (name: string) => `${standIn.url}/media/${name}`;
+  const write = (data: Record<string, unknown>) =>
+    control(page, standIn, 'chat/message', { roomId, ...data });
+  await write({ contentType: 'audio', content: media('chest-compressions.wav') });
+  await write({ contentType: 'video', content: media('aed-in-two-minutes.mp4') });
+  await write({
+    contentType: 'file',
+    content: media('first-aid-guide.pdf'),
+    attachmentSize: 1_048_576,
+  });
+  await write({ contentType: 'image', content: media('no-such-picture.png') });
+  await write({
+    contentType: 'location',
+    content: 'Olaya St',
+    latitude: 24.6952,
+    longitude: 46.6848,
+  });
+  await write({ contentType: 'location', content: 'Somewhere' });
+
+  await page.getByTestId('task-chat').click();
+  await expect(cards(page)).toHaveCount(6);
+  const [audio, video, file, image, located, unplaced] = [0, 1, 2, 3, 4, 5].map((i) =>
+    cards(page).nth(i),
+  );
+
+  // The voice note: downloaded without the media key, its length shown, played.
+  await expect(audio!.getByTestId('audio-remaining')).toHaveText('0:01');
+  await audio!.getByTestId('audio-play').click();
+  await expect(audio!.getByTestId('audio-play')).toHaveAttribute('data-playing', 'true');
+  const audioRequest = standIn.control
+    .requests()
+    .find((r) => r.path === '/media/chest-compressions.wav')!;
+  expect(audioRequest.headers['qpikey']).toBeUndefined();
+
+  // The stand-in's video is a header-only placeholder: the card shows its error sign.
+  await expect(video!.getByTestId('video-message-card')).toHaveAttribute('data-state', 'error');
+  const videoRequest = standIn.control
+    .requests()
+    .find((r) => r.path === '/media/aed-in-two-minutes.mp4')!;
+  expect(videoRequest.headers['qpikey']).toBe('STD000000');
+
+  // The document: extension, name, size; a tap opens it in another application.
+  await expect(file!.getByTestId('file-message-extension')).toHaveText('PDF');
+  await expect(file!.getByTestId('file-message-name')).toHaveText('FIRST-AID-GUIDE.PDF');
+  await expect(file!.getByTestId('file-message-size')).toHaveText('1.00 MB');
+  await file!.getByTestId('file-message-open').click();
+  await expect
+    .poll(() => inApp(page, 'urlLauncher.opened'))
+    .toEqual([media('first-aid-guide.pdf')]);
+
+  // A picture that cannot be had, a place on the map, and one without coordinates.
+  await expect(image!.getByTestId('image-message-failed')).toBeVisible();
+  await expect(located!.locator('[data-marker-id="location"]')).toBeAttached();
+  await expect(unplaced!.getByTestId('location-message-none')).toHaveText('no location found');
+  await expect(located!).not.toContainText('Olaya St');
+});
