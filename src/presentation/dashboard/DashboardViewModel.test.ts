@@ -41,6 +41,7 @@ function harness(
     locale?: AppLocale;
     isReady?: boolean;
     timersFree?: boolean;
+    reviewName?: string;
   } = {},
 ) {
   const stored = new Map<string, unknown>(
@@ -155,7 +156,7 @@ function harness(
     locale: () => opts.locale ?? 'en_US',
     translate: (k) => `t:${k}`,
     logOutLocally: () => Promise.resolve(),
-    reviewDisplayName: 'Review Account Name Here',
+    reviewDisplayName: opts.reviewName ?? 'Review Account Name Here',
     storeIncident: () => effects.push('incident:stored'),
     deleteStoredIncident: () => effects.push('incident:deleted'),
   });
@@ -477,5 +478,19 @@ describe('the position tick of a pair this dashboard started', () => {
     h.vm.startLocationUpdates();
     await vi.waitFor(() => expect(h.stored.get('Latitude')).toBe(24.7136));
     expect(h.names()).toEqual([]);
+  });
+});
+
+describe('the review account', () => {
+  it('is told by its display name; without a review setting nobody is taken for it', async () => {
+    const review = harness({ prefs: { VNameEn: 'Review Account Name Here' } });
+    await review.vm.loadData();
+    expect(review.vm.isReviewAccount).toBe(true);
+    review.vm.showReviewStage();
+    expect(review.vm.responderTypeId).toBe(2);
+    expect(review.stored.get('ResponderTypeId')).toBe(3);
+    const nameless = harness({ prefs: { VName: '', VNameEn: '' }, reviewName: '' });
+    await nameless.vm.loadData();
+    expect(nameless.vm.isReviewAccount).toBe(false);
   });
 });
