@@ -500,6 +500,12 @@ test.describe('post pagers', () => {
     await expect(viewer.getByTestId('image-viewer-picture')).toBeVisible();
     await viewer.getByTestId('image-viewer-close').click();
     await expect(viewer).toHaveCount(0);
+    // Back closes the picture and leaves the screen where it was.
+    await image.getByTestId('post-image').nth(1).click();
+    await expect(viewer.getByTestId('image-viewer-picture')).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    expect(await stack(page)).toEqual(['/__test/group']);
   });
 
   test('Arabic: the pager starts at the right and its dots follow a swipe to the left', async ({

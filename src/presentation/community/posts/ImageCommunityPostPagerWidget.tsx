@@ -6,12 +6,15 @@ import { AppColor } from '../../../app/theme/AppColor';
 import { PageDots } from './PageDots';
 import { Pager } from './Pager';
 import { PostImage } from './PostImage';
-import { PostImageViewer } from './PostImageViewer';
+import { ImageViewerDialog } from '../../chat/cards/ImageViewer';
+import { useCloseOnBack } from '../../../app/router/backHandling';
 
 /** The pictures of an image post, one page each, with page dots; a loaded picture opens full screen. */
 export function ImageCommunityPostPagerWidget({ post }: { post: CommunityPostDto }) {
   const [page, setPage] = useState(0);
   const [viewing, setViewing] = useState<string | undefined>(undefined);
+  // The back action closes the picture, not the screen beneath.
+  useCloseOnBack(viewing !== undefined, () => setViewing(undefined));
   const files = post.mediaFiles;
   if (files.length === 0) {
     return (
@@ -38,9 +41,11 @@ export function ImageCommunityPostPagerWidget({ post }: { post: CommunityPostDto
         })}
       />
       <PageDots count={files.length} current={page} />
-      {viewing !== undefined && (
-        <PostImageViewer imageUrl={viewing} onClose={() => setViewing(undefined)} />
-      )}
+      <ImageViewerDialog
+        imageUrl={viewing ?? ''}
+        open={viewing !== undefined}
+        onClose={() => setViewing(undefined)}
+      />
     </Box>
   );
 }
