@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../core/logger';
 import { ResponseState } from '../../core/ResponseState';
+import { useViewModel } from '../../core/useViewModel';
 import { ChatTicketDto } from '../../data/model/chat/ChatTicketDto';
 import type { AppRouter } from '../../app/router/AppRouter';
 import { router } from '../../app/router/router';
@@ -18,7 +19,6 @@ import { useConversationSheets, type AttachmentChoice } from './ConversationShee
 import { ConversationSends, type ConversationTools } from './conversationSends';
 import { MessageSendBar, type MessageSendBarProps } from './MessageSendBar';
 import { MessageViewModel, type MessageViewModelDeps } from './MessageViewModel';
-import { useLiveViewModel } from './useLiveViewModel';
 
 /** A rebuilt list scrolls to its end this long after the build. */
 export const SCROLL_DELAY_MS = 2000;
@@ -62,7 +62,7 @@ export function MessageScreen({
 }: MessageScreenProps) {
   const { t } = useTranslation();
   useWhiteStatusBar();
-  const vm = useLiveViewModel(
+  const vm = useViewModel(
     () => new MessageViewModel(deps),
     (model) => startUnawaited(model.loadData(chatTicketId), 'Opening the conversation'),
   );
