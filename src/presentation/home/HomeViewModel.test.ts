@@ -287,7 +287,8 @@ describe('the track answer', () => {
 
   it.each([
     // Refresh outcome, stored token afterwards, whether "Expired token" is reported.
-    ['renewed', refreshAnswer({ status: 1, authToken: 'new', refreshToken: 'r2' }), false],
+    // A -2 means the service dropped this session: even a renewed token ends in the sign-in offer.
+    ['renewed', refreshAnswer({ status: 1, authToken: 'new', refreshToken: 'r2' }), true],
     ['refused', refreshAnswer({ status: -3, authToken: null, refreshToken: null }), true],
     ['failed (transport)', new Error('Connection timeout'), true],
     ['failed (status 500)', new RawResponse(500, 'Server Error', ''), true],

@@ -216,7 +216,7 @@ export class HomeViewModel extends ViewModel {
     }
   }
 
-  /** After an "expired token" answer: a refresh, then "Expired token" unless it renewed the session. */
+  /** After an "expired token" answer: a refresh, then "Expired token" while a token is stored. */
   private async _reportIfStillExpired(): Promise<boolean> {
     const outcome = await this._handleRefreshToken();
     const token = await this.deps.appData.getAuthToken();

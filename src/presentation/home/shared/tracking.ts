@@ -173,12 +173,13 @@ export async function refreshAccessToken(
 }
 
 /**
- * After a request answered "expired token" and a refresh ran: whether the
- * screen must report "Expired token" (and so offer to sign in again). A
- * refresh that stored a new token renewed the session, and signing the
- * volunteer out right after it would throw that session away; an empty
- * token means there is nothing left to renew.
+ * After a request answered "expired token" (-2) and a refresh ran: whether the
+ * screen reports "Expired token" and so offers to sign in again. The regular
+ * refresh keeps the access token fresh, so a -2 means the service no longer
+ * accepts this session: any stored access token afterwards, renewed or not,
+ * ends in the sign-in offer, and so does a refused refresh. Only an empty
+ * stored token with a refresh that was not refused reports nothing.
  */
 export function stillExpiredAfterRefresh(outcome: RefreshOutcome, tokenAfter: string): boolean {
-  return tokenAfter !== '' && outcome !== 'renewed';
+  return tokenAfter !== '' || outcome === 'refused';
 }
