@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { overrideSettings, readSettings } from '../../app/config/settings';
+import { mediaKeyHeaders } from './cards/mediaHeaders';
 import { RawResponse } from '../../data/remote/RawResponse';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { MemoryFileStore } from '../../platform/files';
@@ -147,5 +149,28 @@ describe('call page', () => {
     expect(callTitle('')).toBe('Ticket  Live Call');
     expect(saysRoomLeft('livekit: room event disconnected (client)')).toBe(true);
     expect(saysRoomLeft('Room Event Disconnected')).toBe(false);
+  });
+});
+
+describe('media key', () => {
+  afterEach(() => overrideSettings(undefined));
+
+  it('goes only to the chat and community services, never to a host named in a message', () => {
+    overrideSettings(
+      readSettings({
+        VITE_LIVEKIT_BASE_URL: 'https://chat.example/chat-rtc/api/v1',
+        VITE_COMMUNITY_BASE_URL: 'https://community.example/api',
+        VITE_MEDIA_KEY: 'ABC123456',
+      }),
+    );
+    expect(mediaKeyHeaders('https://chat.example/chat-rtc/api/v1/attachment/files/a.jpg')).toEqual({
+      qpikey: 'ABC123456',
+    });
+    expect(mediaKeyHeaders('https://community.example/media/p.png')).toEqual({
+      qpikey: 'ABC123456',
+    });
+    expect(mediaKeyHeaders('https://chat.example.evil.test/a.jpg')).toEqual({});
+    expect(mediaKeyHeaders('http://chat.example/a.jpg')).toEqual({});
+    expect(mediaKeyHeaders('not an address')).toEqual({});
   });
 });

@@ -15,7 +15,7 @@ export interface ImageViewerProps {
 
 /** A black full-screen page with the picture, zoomable from 1 to 4 times and movable. */
 export function ImageViewer({ imageUrl, onClose }: ImageViewerProps & { onClose: () => void }) {
-  const image = useNetworkImage(imageUrl, mediaKeyHeaders());
+  const image = useNetworkImage(imageUrl, mediaKeyHeaders(imageUrl));
   const [broken, setBroken] = useState(false);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());

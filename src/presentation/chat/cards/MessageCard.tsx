@@ -120,7 +120,7 @@ export function MessageCard({ message }: MessageCardProps) {
 export function ImageMessageCard({ message }: MessageCardProps) {
   const { width, height } = useScale();
   const url = message.message ?? '';
-  const image = useNetworkImage(url, mediaKeyHeaders());
+  const image = useNetworkImage(url, mediaKeyHeaders(url));
   const [broken, setBroken] = useState(false);
   const [open, setOpen] = useState(false);
   const failed = image.kind === 'failed' || broken;

@@ -33,7 +33,7 @@ export function VideoMessageCard({ message }: { readonly message: MessageDto }) 
     let prepared: PreparedVideo | undefined;
     void (async () => {
       try {
-        const cached = await fileCache.get().getSingleFile(url, mediaKeyHeaders());
+        const cached = await fileCache.get().getSingleFile(url, mediaKeyHeaders(url));
         if (isDisposed) return;
         setLocalFile(cached.path);
         prepared = await videoPlayer.get().prepare(cached.path);
