@@ -259,7 +259,8 @@ export function MessageSendBar({
           <Box
             component="span"
             data-testid="recording-time"
-            sx={{ color: RECORDING_RED, fontSize: 14, px: 1, direction: 'ltr' }}
+            dir="ltr"
+            sx={{ color: RECORDING_RED, fontSize: 14, px: 1 }}
           >
             {recordingTime(elapsed)}
           </Box>

@@ -141,7 +141,7 @@ export function AudioMessageCard({ message, messageId }: AudioMessageCardProps) 
         }}
         sx={{ flex: 1, color: AppColor.Primary, mx: 1 }}
       />
-      <Typography data-testid="audio-remaining" sx={{ fontSize: 10, p: '5px', direction: 'ltr' }}>
+      <Typography data-testid="audio-remaining" dir="ltr" sx={{ fontSize: 10, p: '5px' }}>
         {duration < 1 ? '0:00' : minutesSeconds(duration - position)}
       </Typography>
     </Box>

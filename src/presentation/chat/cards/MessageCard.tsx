@@ -85,6 +85,7 @@ export function MessageCard({ message }: MessageCardProps) {
         {kind === MessageType.text && message.message !== undefined && message.message !== '' && (
           <Typography
             data-testid="message-text"
+            dir="auto"
             sx={{
               fontSize: 14,
               fontWeight: 500,
@@ -101,7 +102,8 @@ export function MessageCard({ message }: MessageCardProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', mt: '4px', mb: '16px' }}>
         <Typography
           data-testid="message-time"
-          sx={{ color: AppColor.ChatTimeStampTextColor, fontSize: 10, direction: 'ltr' }}
+          dir="ltr"
+          sx={{ color: AppColor.ChatTimeStampTextColor, fontSize: 10 }}
         >
           {messageTime(message)}
         </Typography>
