@@ -1,27 +1,15 @@
-import { useEffect } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { logger } from '../../core/logger';
 import { ResponseState } from '../../core/ResponseState';
 import { useViewModel } from '../../core/useViewModel';
 import type { ChatTicketDto } from '../../data/model/chat/ChatTicketDto';
 import { router } from '../../app/router/router';
 import { AppColor } from '../../app/theme/AppColor';
-import { AppTheme } from '../../app/theme/AppTheme';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { ErrorScreen, LoadingScreen } from '../../app/widgets/StatusViews';
 import { startUnawaited } from '../../app/widgets/incidentStatus/startUnawaited';
-import { statusBar } from '../../platform/statusbar';
 import { ChatViewModel } from './ChatViewModel';
-
-function useTransparentStatusBar(): void {
-  useEffect(() => {
-    statusBar
-      .get()
-      .apply({ ...AppTheme.systemBarsStyle(false), statusBarContent: 'dark' })
-      .catch(() => logger.error('Status bar style could not be applied'));
-  }, []);
-}
+import { useTransparentStatusBar } from './statusBars';
 
 function TitleRow() {
   const { t } = useTranslation();

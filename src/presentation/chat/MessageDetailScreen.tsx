@@ -8,6 +8,7 @@ import { AssetImage } from '../../app/widgets/AssetImage';
 import { startUnawaited } from '../../app/widgets/incidentStatus/startUnawaited';
 import { CONVERSATION_SUBTITLE } from './conversationTexts';
 import { MessageDetailViewModel } from './MessageDetailViewModel';
+import { useTransparentStatusBar } from './statusBars';
 
 export const CONVERSATION_INFO_TITLE = 'معلومات المحادثة';
 
@@ -19,6 +20,7 @@ export function MessageDetailScreen({
   readonly chatTicketName: string;
   readonly navigator?: Pick<AppRouter, 'pop'>;
 }) {
+  useTransparentStatusBar();
   const vm = useViewModel(
     () => new MessageDetailViewModel(),
     (model) => startUnawaited(model.loadData(), 'Loading the participants'),
