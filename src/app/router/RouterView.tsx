@@ -4,6 +4,7 @@ import type { AppRouter, StackEntry } from './AppRouter';
 import { findRoute } from './routes';
 import { NotFoundPage } from './NotFoundPage';
 import { RouteLoading } from './RouteLoading';
+import { ScreenGuard } from './ScreenGuard';
 
 function Screen({ entry }: { entry: StackEntry }) {
   const route = findRoute(entry.path);
@@ -40,9 +41,11 @@ export function RouterView({ router }: { router: AppRouter }) {
               bgcolor: 'background.default',
             }}
           >
-            <Suspense fallback={<RouteLoading />}>
-              <Screen entry={entry} />
-            </Suspense>
+            <ScreenGuard>
+              <Suspense fallback={<RouteLoading />}>
+                <Screen entry={entry} />
+              </Suspense>
+            </ScreenGuard>
           </Box>
         );
       })}

@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { facility } from '../facility';
 import type { MapViewProps } from './MapView';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
 export * from './MapView';
 
@@ -10,7 +11,9 @@ export type MapViewComponent = ComponentType<MapViewProps>;
  * What draws maps. Leaflet by default, fetched with the first map shown so
  * that screens without a map never load it; tests put `FakeMap` here.
  */
-export const mapView = facility<MapViewComponent>(() => lazy(() => import('./LeafletMapView')));
+export const mapView = facility<MapViewComponent>(() =>
+  lazyScreen(() => import('./LeafletMapView')),
+);
 
 /** A map filling its parent's box (give the parent a size). */
 export function MapView(props: MapViewProps) {

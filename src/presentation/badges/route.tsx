@@ -1,21 +1,21 @@
-import { lazy } from 'react';
 import type { RoomScreens } from '../../app/router/routes';
 import { intExtra } from '../../app/router/extras';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
 /* The badge screens, each loaded with the data layer it fetches through when first opened. */
 
-const LazyBadgeEarnedScreen = lazy(async () => {
+const LazyBadgeEarnedScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./BadgeEarnedScreen')]);
   return { default: screen.BadgeEarnedScreen };
 });
 
-const LazyBadgeEarnedDetailScreen = lazy(async () => {
+const LazyBadgeEarnedDetailScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./BadgeEarnedDetailScreen')]);
   return { default: screen.BadgeEarnedDetailScreen };
 });
 
-const LazyVolunteeringHoursScreen = lazy(async () => {
+const LazyVolunteeringHoursScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./VolunteeringHoursScreen')]);
   return { default: screen.VolunteeringHoursScreen };
 });

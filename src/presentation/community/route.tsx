@@ -1,14 +1,14 @@
-import { lazy } from 'react';
 import type { RoomScreens } from '../../app/router/routes';
 import { textExtra } from '../../app/router/extras';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
-const LazyCommunityListScreen = lazy(async () => {
+const LazyCommunityListScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./CommunityListScreen')]);
   return { default: screen.CommunityListScreen };
 });
 
-const LazyCommunityDetailScreen = lazy(async () => {
+const LazyCommunityDetailScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./CommunityDetailScreen')]);
   return { default: screen.CommunityDetailScreen };
 });

@@ -1,6 +1,7 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
 import { RouteLoading } from '../../app/router/RouteLoading';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
 export interface DashboardScreenProps {
   /** The home shell's tab switch (the avatar opens tab 4, "show_all" tab 1). */
@@ -8,7 +9,7 @@ export interface DashboardScreenProps {
 }
 
 /** The view, loaded with the data layer its view model works through. */
-const DashboardView = lazy(async () => {
+const DashboardView = lazyScreen(async () => {
   const [, view] = await Promise.all([loadDataLayer(), import('./DashboardView')]);
   return { default: view.DashboardView };
 });

@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { RoomScreens } from '../../app/router/routes';
 import { RouteLoading } from '../../app/router/RouteLoading';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
-const TermConditionScreen = lazy(async () => ({
+const TermConditionScreen = lazyScreen(async () => ({
   default: (await import('../terms/TermConditionScreen')).TermConditionScreen,
 }));
 

@@ -1,20 +1,20 @@
-import { lazy } from 'react';
 import type { RoomScreens } from '../../app/router/routes';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
-const LazyGuidesScreen = lazy(async () => ({
+const LazyGuidesScreen = lazyScreen(async () => ({
   default: (await import('./GuidesScreen')).GuidesScreen,
 }));
 
 /** The AED locator, loaded with the data layer it fetches through. */
-const LazyAEDScreen = lazy(async () => {
+const LazyAEDScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('../aed/AEDScreen')]);
   return { default: screen.AEDScreen };
 });
 
 /** The seventeen pages share one module: opening one loads them all. */
 const LazyFirstAid = Array.from({ length: 17 }, (_, n) =>
-  lazy(async () => ({ default: (await import('./FirstAidPages')).FIRST_AID_SCREENS[n]! })),
+  lazyScreen(async () => ({ default: (await import('./FirstAidPages')).FIRST_AID_SCREENS[n]! })),
 );
 
 /**

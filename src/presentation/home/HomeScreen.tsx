@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useViewModel } from '../../core/useViewModel';
@@ -19,21 +19,22 @@ import {
   TokenExpiredSheet,
   useTokenExpiredSheet,
 } from './shared/TokenExpiredSheet';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
 // The tab pages are other screens' code: each loads when its tab is first shown.
-const DashboardScreen = lazy(() =>
+const DashboardScreen = lazyScreen(() =>
   import('../dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
 );
-const GuidesScreen = lazy(() =>
+const GuidesScreen = lazyScreen(() =>
   import('../guides/GuidesScreen').then((m) => ({ default: m.GuidesScreen })),
 );
-const GroupScreen = lazy(() =>
+const GroupScreen = lazyScreen(() =>
   import('../community/GroupScreen').then((m) => ({ default: m.GroupScreen })),
 );
-const ChatScreen = lazy(() =>
+const ChatScreen = lazyScreen(() =>
   import('../chat/ChatScreen').then((m) => ({ default: m.ChatScreen })),
 );
-const MoreScreen = lazy(() =>
+const MoreScreen = lazyScreen(() =>
   import('../more/MoreScreen').then((m) => ({ default: m.MoreScreen })),
 );
 

@@ -1,20 +1,20 @@
-import { lazy } from 'react';
 import type { RoomScreens } from '../../app/router/routes';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
-const HomeScreen = lazy(async () => {
+const HomeScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./HomeScreen')]);
   return { default: screen.HomeScreen };
 });
-const LocationServiceScreen = lazy(() =>
+const LocationServiceScreen = lazyScreen(() =>
   import('../connectivity/LocationServiceScreen').then((m) => ({
     default: m.LocationServiceScreen,
   })),
 );
-const NetworkServiceScreen = lazy(() =>
+const NetworkServiceScreen = lazyScreen(() =>
   import('../connectivity/NetworkServiceScreen').then((m) => ({ default: m.NetworkServiceScreen })),
 );
-const NotificationScreen = lazy(() =>
+const NotificationScreen = lazyScreen(() =>
   import('../connectivity/NotificationScreen').then((m) => ({ default: m.NotificationScreen })),
 );
 

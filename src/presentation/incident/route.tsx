@@ -1,9 +1,10 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
 import { useBlockBack } from '../../app/router/backHandling';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
 import { useOwnRoute, type RouteNavigator } from './useOwnRoute';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
 /**
  * The route holds back from the moment it is on top. The screen's own hold
@@ -27,7 +28,7 @@ export function holdingBack<P extends object>(
 
 /** The incident screen, loaded with the data layer it works through when first opened. */
 export const LazyIncidentDetailScreen = holdingBack(
-  lazy(async () => {
+  lazyScreen(async () => {
     const [, screen] = await Promise.all([loadDataLayer(), import('./IncidentDetailScreen')]);
     return { default: screen.IncidentDetailScreen };
   }),
@@ -35,7 +36,7 @@ export const LazyIncidentDetailScreen = holdingBack(
 
 /** The offer screen, loaded with the data layer when first opened. */
 export const LazyNewIncidentScreen = holdingBack(
-  lazy(async () => {
+  lazyScreen(async () => {
     const [, screen] = await Promise.all([loadDataLayer(), import('./NewIncidentScreen')]);
     return { default: screen.NewIncidentScreen };
   }),

@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
 import { RouteLoading } from '../../app/router/RouteLoading';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
-const LazyMoreContent = lazy(async () => {
+const LazyMoreContent = lazyScreen(async () => {
   const [, content] = await Promise.all([loadDataLayer(), import('./MoreContent')]);
   return { default: content.MoreContent };
 });

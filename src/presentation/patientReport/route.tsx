@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { lazyScreen } from '../../app/router/lazyScreen';
 
 /** The patient report, loaded with the data layer it sends through when first opened. */
-export const LazyPatientReportScreen = lazy(async () => {
+export const LazyPatientReportScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./PatientReportScreen')]);
   return { default: screen.PatientReportScreen };
 });

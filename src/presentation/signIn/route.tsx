@@ -2,38 +2,13 @@ import { lazy } from 'react';
 import type { RoomScreens } from '../../app/router/routes';
 import { textExtra } from '../../app/router/extras';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { untilLoaded } from '../../app/router/lazyScreen';
 
 /*
  * Each screen's code loads when its route is first shown; the screens that
  * talk to the services load the data layer with it. The welcome screen is
  * the first screen of a fresh install and needs neither.
  */
-
-const RETRY_MS = 3000;
-
-/**
- * A screen's code that could not be fetched (no network on a first start) is
- * asked for again every few seconds and as soon as the device is back online,
- * while the route shows its loader: a failed lazy view would otherwise take
- * the whole app down.
- */
-function untilLoaded<T>(load: () => Promise<T>): () => Promise<T> {
-  return () =>
-    new Promise<T>((resolve) => {
-      const attempt = () => {
-        load().then(resolve, () => {
-          const again = () => {
-            clearTimeout(timer);
-            window.removeEventListener('online', again);
-            attempt();
-          };
-          const timer = setTimeout(again, RETRY_MS);
-          window.addEventListener('online', again);
-        });
-      };
-      attempt();
-    });
-}
 
 const WelcomeScreen = lazy(
   untilLoaded(() => import('./WelcomeScreen').then((m) => ({ default: m.WelcomeScreen }))),
