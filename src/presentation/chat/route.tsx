@@ -1,48 +1,42 @@
-import { lazy, Suspense } from 'react';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
 import { textExtra } from '../../app/router/extras';
-import { RouteLoading } from '../../app/router/RouteLoading';
+import { lazyScreen } from '../../app/router/lazyScreen';
 import type { RoomScreens } from '../../app/router/routes';
 
-const LazyMessageScreen = lazy(async () => {
+const LazyMessageScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./MessageScreen')]);
   return { default: screen.MessageScreen };
 });
 
-const LazyMessageDetailScreen = lazy(async () => {
+const LazyMessageDetailScreen = lazyScreen(async () => {
   const screen = await import('./MessageDetailScreen');
   return { default: screen.MessageDetailScreen };
 });
 
-const LazyCallScreen = lazy(async () => {
+const LazyCallScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./CallScreen')]);
   return { default: screen.CallScreen };
 });
 
 /**
  * This room's screens by route path. Only lazy wrappers belong here: the
- * route table imports this file into the first screen's bundle.
+ * route table imports this file into the first screen's bundle. The route
+ * view's own Suspense shows the loader while a screen's code arrives.
  */
 export const chatScreens: RoomScreens = {
   '/Message': (s) => (
-    <Suspense fallback={<RouteLoading />}>
-      <LazyMessageScreen
-        chatTicketId={textExtra(s.extra, 'chatTicketId')}
-        chatTicketName={textExtra(s.extra, 'chatTicketName')}
-      />
-    </Suspense>
+    <LazyMessageScreen
+      chatTicketId={textExtra(s.extra, 'chatTicketId')}
+      chatTicketName={textExtra(s.extra, 'chatTicketName')}
+    />
   ),
   '/MessageDetail': (s) => (
-    <Suspense fallback={<RouteLoading />}>
-      <LazyMessageDetailScreen chatTicketName={textExtra(s.extra, 'chatTicketName')} />
-    </Suspense>
+    <LazyMessageDetailScreen chatTicketName={textExtra(s.extra, 'chatTicketName')} />
   ),
   '/CallScreen': (s) => (
-    <Suspense fallback={<RouteLoading />}>
-      <LazyCallScreen
-        ticketId={textExtra(s.extra, 'ticketId')}
-        ticketCode={textExtra(s.extra, 'ticketCode')}
-      />
-    </Suspense>
+    <LazyCallScreen
+      ticketId={textExtra(s.extra, 'ticketId')}
+      ticketCode={textExtra(s.extra, 'ticketCode')}
+    />
   ),
 };
