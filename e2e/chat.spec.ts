@@ -398,3 +398,28 @@ test('message cards of every kind from the history: voice note, video, document,
   await expect(unplaced!.getByTestId('location-message-none')).toHaveText('no location found');
   await expect(located!).not.toContainText('Olaya St');
 });
+
+for (const locale of LOCALES) {
+  const tag = locale === 'en_US' ? 'en' : 'ar';
+  const t = TEXTS[locale];
+  test(`${tag}: a document of 2050 KiB gets the error sheet, which only its button or a tap outside closes`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openApp(page, { seed: signedIn(locale) });
+    await openConversation(page, standIn, locale);
+    const big = Buffer.concat([PDF, Buffer.alloc(2_099_200 - PDF.length)]);
+    await pickFile(page, 'document', { name: 'big.pdf', mimeType: 'application/pdf', buffer: big });
+    await expect(page.getByTestId('conversation-error-text')).toHaveText(
+      `${t['maximumFileSize']} 2.05 Mb`,
+    );
+    await pressBack(page);
+    await expect(page.getByTestId('conversation-error-sheet')).toBeVisible();
+    await page.getByTestId('conversation-error-ok').click();
+    await expect(page.getByTestId('conversation-error-sheet')).not.toBeVisible();
+    expect(uploads(standIn)).toHaveLength(0);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
+  });
+}
