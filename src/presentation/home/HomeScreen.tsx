@@ -1,14 +1,11 @@
 import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { Box } from '@mui/material';
 import { useViewModel } from '../../core/useViewModel';
 import { AppLanguageProvider } from '../../app/provider/AppLanguageProvider';
 import { useBlockBack } from '../../app/router/backHandling';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
-import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
-import { TintedIcon } from '../../app/widgets/AssetImage';
 import { useOwnRoute } from '../incident/useOwnRoute';
 import { appHomeDeps, cancelAllNotifications, HomeViewModel, type HomeDeps } from './HomeViewModel';
 import { incidentToOpen, useIncidentAutoOpen } from './shared/autoOpen';
@@ -20,6 +17,7 @@ import {
   useTokenExpiredSheet,
 } from './shared/TokenExpiredSheet';
 import { lazyScreen } from '../../app/router/lazyScreen';
+import { HomeTabBar } from './HomeTabBar';
 
 // The tab pages are other screens' code: each loads when its tab is first shown.
 const DashboardScreen = lazyScreen(() =>
@@ -38,14 +36,7 @@ const MoreScreen = lazyScreen(() =>
   import('../more/MoreScreen').then((m) => ({ default: m.MoreScreen })),
 );
 
-/** The five tabs in order: label key and icon. */
-export const HOME_TABS: readonly { readonly label: string; readonly icon: string }[] = [
-  { label: 'home', icon: 'assets/images/ic_nav_home.png' },
-  { label: 'guides', icon: 'assets/images/ic_nav_guides.png' },
-  { label: 'group', icon: 'assets/images/ic_nav_group.png' },
-  { label: 'chat', icon: 'assets/images/ic_nav_chat.png' },
-  { label: 'more', icon: 'assets/images/ic_nav_more.png' },
-];
+export { HOME_TABS } from './HomeTabBar';
 
 function useAppLocale() {
   const holder = AppLanguageProvider.instance;
@@ -81,8 +72,6 @@ export interface HomeScreenProps {
 
 /** The signed-in main screen, route "/": a tab page above the bottom tab bar. */
 export function HomeScreen({ deps }: HomeScreenProps) {
-  const { t } = useTranslation();
-  const { h } = useScale();
   const locale = useAppLocale();
   const model = useViewModel(
     () => new HomeViewModel(deps ?? appHomeDeps()),
@@ -124,54 +113,12 @@ export function HomeScreen({ deps }: HomeScreenProps) {
           </Box>
         </Suspense>
       </Box>
-      <Box sx={{ position: 'relative', flex: 'none' }}>
-        <BottomNavigation
-          data-testid="home-tab-bar"
-          showLabels
-          value={selected}
-          // Also called for a tap on the selected tab, which selects it again and rebuilds.
-          onChange={(_e, index: number) => model.onItemTapped(index)}
-          sx={{ height: h(64) }}
-        >
-          {HOME_TABS.map((tab, index) => (
-            <BottomNavigationAction
-              key={tab.label}
-              data-testid={`home-tab-${index}`}
-              aria-selected={index === selected}
-              label={t(tab.label)}
-              icon={
-                <TintedIcon
-                  asset={tab.icon}
-                  size={32}
-                  color={index === selected ? AppColor.Primary : AppColor.Blue}
-                />
-              }
-              sx={{
-                minWidth: 0,
-                '&.Mui-selected': { color: AppColor.Blue2 },
-              }}
-            />
-          ))}
-        </BottomNavigation>
-        <Box
-          aria-hidden
-          data-testid="home-tab-indicator"
-          // Inline, so the right-to-left style pass does not mirror the side chosen here.
-          style={{ [rtl ? 'right' : 'left']: `${selected * 20}%` }}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            width: '20%',
-            px: '20px',
-            boxSizing: 'border-box',
-            pointerEvents: 'none',
-          }}
-        >
-          <Box
-            sx={{ height: '4px', backgroundColor: AppColor.Primary, borderRadius: '4px 4px 0 0' }}
-          />
-        </Box>
-      </Box>
+      <HomeTabBar
+        selected={selected}
+        onSelect={(index) => model.onItemTapped(index)}
+        rtl={rtl}
+        selectedLabelColor={AppColor.Blue2}
+      />
       <TokenExpiredSheet
         open={tokenSheetOpen}
         text={HOME_TOKEN_EXPIRED_TEXT}
