@@ -12,6 +12,7 @@ import { chatScreens } from '../../presentation/chat/route';
 import { communityScreens } from '../../presentation/community/route';
 import { badgesScreens } from '../../presentation/badges/route';
 import { guidesScreens } from '../../presentation/guides/route';
+import { guestScreens } from '../../presentation/guest/route';
 
 export interface RouteState {
   readonly location: string;
@@ -40,6 +41,7 @@ const built: RoomScreens = {
   ...communityScreens,
   ...badgesScreens,
   ...guidesScreens,
+  ...guestScreens,
 };
 
 /** A route's screen as its room builds it, or its placeholder while the room has none. */

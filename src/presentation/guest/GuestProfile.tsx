@@ -1,0 +1,86 @@
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { SettingsOutlined } from '@mui/icons-material';
+import { useTranslation } from 'react-i18next';
+import type { AppRouter } from '../../app/router/AppRouter';
+import { router } from '../../app/router/router';
+import { AppColor } from '../../app/theme/AppColor';
+import { AssetImage } from '../../app/widgets/AssetImage';
+
+export interface GuestProfileProps {
+  readonly navigator?: Pick<AppRouter, 'push'>;
+}
+
+/**
+ * The More page of a visitor who has not signed in, the guest shell's fifth
+ * tab and the route "/guestProfile". It reads nothing, so it looks the same
+ * with or without a stored session.
+ */
+export function GuestProfile({ navigator = router }: GuestProfileProps) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      data-testid="guest-profile"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        backgroundColor: AppColor.Canvas,
+        p: 2,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, fontSize: 24, fontWeight: 600, color: AppColor.Blue }}
+        >
+          {t('more')}
+        </Typography>
+        <IconButton
+          aria-label="settings"
+          data-testid="guest-profile-settings"
+          onClick={() => void navigator.push('/SettingScreen')}
+          sx={{ color: AppColor.Blue }}
+        >
+          <SettingsOutlined />
+        </IconButton>
+      </Box>
+      <Box
+        data-testid="guest-profile-card"
+        sx={{
+          mt: '24px',
+          p: '24px',
+          backgroundColor: AppColor.White,
+          borderRadius: '8px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 1,
+        }}
+      >
+        <AssetImage asset="assets/images/Avatar.png" width={40} height={40} />
+        <Typography sx={{ fontSize: 14, color: AppColor.Blue2 }}>
+          {t('You_are_browsing_the _app_as_guest')}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: AppColor.Blue2 }}>
+          {t('Log_in_to_view_profile information')}
+        </Typography>
+        <Button
+          data-testid="guest-profile-login"
+          variant="outlined"
+          fullWidth
+          onClick={() => void navigator.push('/nafathLogin')}
+          sx={{
+            height: 48,
+            borderColor: AppColor.Primary,
+            color: AppColor.Primary,
+            textTransform: 'none',
+            '&:hover': { borderColor: AppColor.Primary },
+          }}
+        >
+          {t('login')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
