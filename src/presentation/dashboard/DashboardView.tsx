@@ -3,6 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ReadyStatusProvider } from '../../app/provider/ReadyStatusProvider';
 import { router } from '../../app/router/router';
+import { useOnceAfterDelay } from '../../app/widgets/useOnceAfterDelay';
 import { useScale } from '../../app/scaling/scaling';
 import { AppTheme } from '../../app/theme/AppTheme';
 import { bytesToBase64 } from '../../app/utils/base64';
@@ -102,28 +103,7 @@ function useDashboardStatusBar(): void {
 
 /** 2 seconds after a rebuild that asks for it, the agreement sheet opens, once per screen. */
 function useAgreementSheet(asked: boolean): boolean {
-  const shown = useRef(false);
-  const [open, setOpen] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    if (!asked) return;
-    const set = timers.current;
-    const timer = setTimeout(() => {
-      set.delete(timer);
-      if (shown.current) return;
-      shown.current = true;
-      setOpen(true);
-    }, TERMS_SHEET_DELAY_MS);
-    set.add(timer);
-  });
-  useEffect(() => {
-    const set = timers.current;
-    return () => {
-      for (const timer of set) clearTimeout(timer);
-      set.clear();
-    };
-  }, []);
-  return open;
+  return useOnceAfterDelay(asked, TERMS_SHEET_DELAY_MS);
 }
 
 function useReadiness(): ReadyStatusProvider {

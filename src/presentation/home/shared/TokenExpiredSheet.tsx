@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useScale } from '../../../app/scaling/scaling';
@@ -8,6 +7,7 @@ import { ModalBottomSheet } from '../../../app/widgets/incidentStatus/ModalBotto
 import { ResponseState } from '../../../core/ResponseState';
 import type { ViewState } from '../../../core/ViewState';
 import { EXPIRED_TOKEN } from './tracking';
+import { useOnceAfterDelay } from '../../../app/widgets/useOnceAfterDelay';
 
 /** The sheets' fixed texts: the home shell's has three exclamation marks, the dashboard's two. */
 export const HOME_TOKEN_EXPIRED_TEXT = 'Token Expired...!!! Login Again';
@@ -22,33 +22,10 @@ export function reportsExpiredToken(viewState: ViewState<unknown>): boolean {
 /**
  * The once-per-screen rule of the token-expired sheet: 2 seconds after a
  * rebuild that finds "Expired token", the sheet opens unless this screen
- * has shown it already (the flag is read when the delay ends and never
- * reset). Answers whether the sheet is open.
+ * has shown it already. Answers whether the sheet is open.
  */
 export function useTokenExpiredSheet(expired: boolean): boolean {
-  const isTokenSheetShown = useRef(false);
-  const [open, setOpen] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Every rebuild that finds the expired state schedules its own check.
-  useEffect(() => {
-    if (!expired) return;
-    const set = timers.current;
-    const timer = setTimeout(() => {
-      set.delete(timer);
-      if (isTokenSheetShown.current) return;
-      isTokenSheetShown.current = true;
-      setOpen(true);
-    }, TOKEN_SHEET_DELAY_MS);
-    set.add(timer);
-  });
-  useEffect(() => {
-    const set = timers.current;
-    return () => {
-      for (const timer of set) clearTimeout(timer);
-      set.clear();
-    };
-  }, []);
-  return open;
+  return useOnceAfterDelay(expired, TOKEN_SHEET_DELAY_MS);
 }
 
 export interface TokenExpiredSheetProps {
