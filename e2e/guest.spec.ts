@@ -119,6 +119,11 @@ for (const locale of LOCALES) {
     ]) {
       await expect(page.getByText(t[key]!, { exact: true })).toBeVisible();
     }
+    // The page's texts in the language's own face.
+    const face = await page
+      .getByText(t['why_zenvaro']!, { exact: true })
+      .evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(face.split(',')[0]).toBe(locale === 'en_US' ? 'IBMPlexSans' : 'IBMPlex');
     await expect(page.getByTestId('guest-card')).toHaveText(
       [
         ['Response_speed', 'speed_up_access'],
