@@ -1,6 +1,6 @@
 /**
  * The guest pages in a real browser against the stand-in: the five-tab guest
- * shell with what each tab shows and its indicator in both directions, the
+ * shell with what each tab shows in both directions, the
  * guest home on its own with its ways to sign in, and the guest profile.
  * Nobody is signed in unless a test says so.
  */
@@ -47,7 +47,7 @@ async function expectPicturesLoaded(page: Page) {
 }
 
 for (const locale of LOCALES) {
-  test(`${locale}: the guest shell opens on the guest home; each tab shows its page, its tint and the indicator over it`, async ({
+  test(`${locale}: the guest shell opens on the guest home; each tab shows its page and its tint, with no indicator`, async ({
     page,
     openApp,
   }) => {
@@ -82,12 +82,12 @@ for (const locale of LOCALES) {
         .locator('[data-tint]')
         .evaluateAll((icons) => icons.map((i) => i.getAttribute('data-tint')));
       expect(tints).toEqual(labels.map((_, i) => (i === index ? GREEN : BLUE)));
-      const slot = (await page.getByTestId('guest-tab-indicator').boundingBox())!;
-      const expectedX =
+      // The guest bar marks the selected item by its tint alone; the items run in reading order.
+      await expect(page.getByTestId('guest-tab-indicator')).toHaveCount(0);
+      const slotX =
         locale === 'en_US' ? bar.x + index * fifth : bar.x + bar.width - (index + 1) * fifth;
-      expect(Math.abs(slot.x - expectedX)).toBeLessThan(1.5);
       const item = (await tab.boundingBox())!;
-      expect(Math.abs(item.x + item.width / 2 - (slot.x + slot.width / 2))).toBeLessThan(2);
+      expect(Math.abs(item.x + item.width / 2 - (slotX + fifth / 2))).toBeLessThan(2);
     }
     // The guest profile's sign-in from within the shell, and back to the shell as it was.
     await page.getByTestId('guest-tab-4').click();

@@ -73,6 +73,7 @@ export function GuestLandingScreen() {
         onSelect={(index) => model.onItemTapped(index)}
         rtl={rtl}
         testIdPrefix="guest"
+        indicator={false}
       />
     </Box>
   );

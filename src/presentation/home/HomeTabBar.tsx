@@ -23,11 +23,13 @@ export interface HomeTabBarProps {
   readonly testIdPrefix?: string;
   /** The selected item's label colour; the theme's when not given. */
   readonly selectedLabelColor?: string;
+  /** The green bar over the selected item (the guest shell's bar has none). */
+  readonly indicator?: boolean;
 }
 
 /**
  * The shells' bottom tab bar: five tinted icons with their labels and, along
- * its top edge, the green indicator over the selected item.
+ * its top edge, the green indicator over the selected item unless turned off.
  */
 export function HomeTabBar({
   selected,
@@ -35,6 +37,7 @@ export function HomeTabBar({
   rtl,
   testIdPrefix = 'home',
   selectedLabelColor,
+  indicator = true,
 }: HomeTabBarProps) {
   const { t } = useTranslation();
   const { h } = useScale();
@@ -67,24 +70,26 @@ export function HomeTabBar({
           />
         ))}
       </BottomNavigation>
-      <Box
-        aria-hidden
-        data-testid={`${testIdPrefix}-tab-indicator`}
-        // Inline, so the right-to-left style pass does not mirror the side chosen here.
-        style={{ [rtl ? 'right' : 'left']: `${selected * 20}%` }}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          width: '20%',
-          px: '20px',
-          boxSizing: 'border-box',
-          pointerEvents: 'none',
-        }}
-      >
+      {indicator && (
         <Box
-          sx={{ height: '4px', backgroundColor: AppColor.Primary, borderRadius: '4px 4px 0 0' }}
-        />
-      </Box>
+          aria-hidden
+          data-testid={`${testIdPrefix}-tab-indicator`}
+          // Inline, so the right-to-left style pass does not mirror the side chosen here.
+          style={{ [rtl ? 'right' : 'left']: `${selected * 20}%` }}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            width: '20%',
+            px: '20px',
+            boxSizing: 'border-box',
+            pointerEvents: 'none',
+          }}
+        >
+          <Box
+            sx={{ height: '4px', backgroundColor: AppColor.Primary, borderRadius: '4px 4px 0 0' }}
+          />
+        </Box>
+      )}
     </Box>
   );
 }
