@@ -396,6 +396,27 @@ test.describe('the verification', () => {
     });
   }
 
+  test('a tap outside the error sheet only closes it: no new id screen, no further polls', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openWelcome(page, openApp);
+    await sendId(page, APPROVED.id);
+    await onVerification(page, standIn, APPROVED.id);
+    await decide(page, standIn, 'fail');
+    const sheet = page.getByTestId('verification-error-sheet');
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(sheet).toHaveCount(0);
+    expect(await stack(page)).toEqual(['/welcome', '/nafathLogin', '/nafathVerification']);
+    const sent = polls(standIn).length;
+    await page.clock.runFor(15_000);
+    expect(polls(standIn)).toHaveLength(sent);
+    await topScreen(page).getByTestId('app-bar-back').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/nafathLogin');
+  });
+
   test('unreadable or failing answers keep the polling going; back ends it', async ({
     page,
     openApp,

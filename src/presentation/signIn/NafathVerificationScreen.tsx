@@ -133,6 +133,9 @@ export function NafathVerificationScreen({
             void navigator.pushReplacement('/nafathLogin');
             setErrors((list) => list.filter((x) => x.serial !== e.serial));
           }}
+          // A tap on the shade only closes the sheet: the polling has ended, and the
+          // app bar's back still leads to the id screen.
+          onOutsideTap={() => setErrors((list) => list.filter((x) => x.serial !== e.serial))}
         />
       ))}
       <AgreementSheet
