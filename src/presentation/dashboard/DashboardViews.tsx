@@ -120,8 +120,9 @@ export interface ServiceCardProps {
 export function ServiceCard({ title, subtitle, icon, onTap }: ServiceCardProps) {
   const { width, h } = useScale();
   const rtl = useTheme().direction === 'rtl';
-  // Inline, so that the right-to-left style pass cannot turn the corners round a second time.
-  const gradient = `linear-gradient(to ${rtl ? 'top right' : 'top left'}, rgba(76, 204, 162, 0), rgba(76, 204, 162, 0.125))`;
+  // Always from the bottom-right corner: towards the top-left in English, straight up to the
+  // top-right in Arabic. Inline, so that the right-to-left style pass cannot turn it round.
+  const gradient = `linear-gradient(to ${rtl ? 'top' : 'top left'}, rgba(76, 204, 162, 0), rgba(76, 204, 162, 0.125))`;
   return (
     <ButtonBase
       data-testid="service-card"

@@ -40,7 +40,7 @@ export function HomeTabBar({
   indicator = true,
 }: HomeTabBarProps) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const { h, w } = useScale();
   return (
     <Box sx={{ position: 'relative', flex: 'none' }}>
       <BottomNavigation
@@ -80,13 +80,17 @@ export function HomeTabBar({
             position: 'absolute',
             top: 0,
             width: '20%',
-            px: '20px',
+            px: `${w(20)}px`,
             boxSizing: 'border-box',
             pointerEvents: 'none',
           }}
         >
           <Box
-            sx={{ height: '4px', backgroundColor: AppColor.Primary, borderRadius: '4px 4px 0 0' }}
+            sx={{
+              height: '4px',
+              backgroundColor: AppColor.Primary,
+              borderRadius: `${w(4)}px ${w(4)}px 0 0`,
+            }}
           />
         </Box>
       )}

@@ -407,11 +407,21 @@ describe('push dispatch', () => {
     const h = harness();
     h.answers.getResponderStatus = [
       new DataSuccess(SaveCertificateResponse.fromJson({ status: 1, ResponderTypeId: 3 })),
+      new DataSuccess(SaveCertificateResponse.fromJson({ status: 1 })),
+      new DataSuccess(SaveCertificateResponse.fromJson({ status: 0, ResponderTypeId: 2 })),
       new DataFailed('Receive timeout'),
       new DataSuccess(SaveCertificateResponse.fromJson({ status: -2 })),
     ];
     await h.vm.getResponderStatus();
+    await settle();
     expect(h.stored.get('ResponderTypeId')).toBe(3);
+    // Status 1 without a stage stores 0; another status stores nothing.
+    await h.vm.getResponderStatus();
+    await settle();
+    expect(h.stored.get('ResponderTypeId')).toBe(0);
+    await h.vm.getResponderStatus();
+    await settle();
+    expect(h.stored.get('ResponderTypeId')).toBe(0);
     await h.vm.getResponderStatus();
     expect(h.vm.viewState.error).toBe('Receive timeout');
     h.refreshAnswers.push(refreshAnswer({ status: -3 }));

@@ -21,7 +21,7 @@ import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { pushMessaging, type PushMessaging } from '../../platform/push';
 import { deleteStoredIncident, storeIncident } from '../incident/incidentDocument';
 import { incidentAgeMinutes, kilometresToIncident, positionOf } from '../incident/incidentMeasures';
-import { fixPoint, refreshResponderStage, stopBeingReady } from '../incident/incidentLookups';
+import { fixPoint, stopBeingReady } from '../incident/incidentLookups';
 import { incidentPushAction } from '../incident/incidentPush';
 import { logOutLocally } from '../session/sessionClearing';
 import { setOutOfBoundary } from './shared/outOfBoundary';
@@ -301,15 +301,18 @@ export class HomeViewModel extends ViewModel {
   }
 
   async getResponderStatus(): Promise<void> {
-    const token = await this.deps.appData.getAuthToken();
-    const result = await refreshResponderStage(
-      this.deps.useCases.getResponderStatus,
-      token,
-      this.deps.appData,
-    );
+    const { appData } = this.deps;
+    const token = await appData.getAuthToken();
+    const result = await this.deps.useCases.getResponderStatus.call(token, {});
     if (!(result instanceof DataSuccess)) {
       this._setViewState(ViewState.error(result.error ?? ''));
       return;
+    }
+    if (result.data?.status === 1) {
+      // An answer without a stage stores 0, as the dashboard does: the stage shown next is the server's.
+      appData
+        .setResponderTypeId(result.data.ResponderTypeId ?? 0)
+        .catch(() => logger.error('Home: the approval stage could not be stored'));
     }
     if (result.data?.status === -2 && (await this._reportIfStillExpired())) return;
     this.notifyListeners();
