@@ -423,3 +423,103 @@ for (const locale of LOCALES) {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
   });
 }
+
+/** The message area's scroll position and how far it can scroll. */
+async function listScroll(page: Page): Promise<{ top: number; end: number }> {
+  return page
+    .getByTestId('message-area')
+    .evaluate((el) => ({ top: el.scrollTop, end: el.scrollHeight - el.clientHeight }));
+}
+
+test('the list glides to its end 2 seconds after each build, also when the reader had scrolled up', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await page.clock.install();
+  await openApp(page, { seed: signedIn('en_US') });
+  const { incident } = await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  const roomId = String(incident.IncidentID);
+  for (let i = 1; i <= 24; i++) {
+    await control(page, standIn, 'chat/message', { roomId, content: `Report line ${i}` });
+    // History ids are the creation milliseconds: one message per millisecond.
+    await new Promise((resolve) => setTimeout(resolve, 3));
+  }
+  await page.getByTestId('task-chat').click();
+  await expect(cards(page)).toHaveCount(24);
+  expect((await listScroll(page)).end).toBeGreaterThan(0);
+  // Opened: the list comes to its end by itself.
+  await expect
+    .poll(async () => {
+      const now = await listScroll(page);
+      return now.top === now.end;
+    })
+    .toBe(true);
+
+  // The clock stands still from here: only runFor moves it. Read back up,
+  // then a sent message rebuilds the list.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.getByTestId('message-area').evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.getByTestId('message-input').fill('On my way');
+  await page.getByTestId('message-send').click();
+  await expect(cards(page)).toHaveCount(25);
+  const sent = await listScroll(page);
+  expect(sent.top).toBe(0);
+
+  // Not before the 2 seconds are up; then along the curve, at the end within 300 ms.
+  await page.clock.runFor(1900);
+  expect((await listScroll(page)).top).toBe(0);
+  await page.clock.runFor(250);
+  const midway = await listScroll(page);
+  expect(midway.top).toBeGreaterThan(0);
+  expect(midway.top).toBeLessThan(sent.end);
+  await page.clock.runFor(200);
+  expect((await listScroll(page)).top).toBe(sent.end);
+});
+
+for (const locale of LOCALES) {
+  const tag = locale === 'en_US' ? 'en' : 'ar';
+  test(`${tag}: a picture opens full screen with its close button at the top right; a long document extension is shown whole`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openApp(page, { seed: signedIn(locale) });
+    const { incident } = await toIncidentScreen(page, standIn, locale);
+    await accept(page);
+    const roomId = String(incident.IncidentID);
+    const media = (name: string) => `${standIn.url}/media/${name}`;
+    await control(page, standIn, 'chat/message', {
+      roomId,
+      contentType: 'image',
+      content: media('scene-safety.png'),
+    });
+    // No dot in the last segment: the extension runs from the host's last dot.
+    const undotted = media('firstaidguide');
+    await control(page, standIn, 'chat/message', {
+      roomId,
+      contentType: 'file',
+      content: undotted,
+      attachmentSize: 2048,
+    });
+    await page.getByTestId('task-chat').click();
+    await expect(cards(page)).toHaveCount(2);
+
+    const extension = cards(page).nth(1).getByTestId('file-message-extension');
+    const expected = undotted.slice(undotted.lastIndexOf('.') + 1).toUpperCase();
+    await expect(extension).toHaveText(expected);
+    // Whole (nothing clipped or cut with an ellipsis), yet inside its 50-wide box.
+    expect(await extension.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect((await extension.boundingBox())!.width).toBeLessThanOrEqual(50);
+
+    await cards(page).nth(0).getByTestId('image-message-open').click();
+    await expect(page.getByTestId('image-viewer-picture')).toBeVisible();
+    const close = (await page.getByTestId('image-viewer-close').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(close.x).toBeGreaterThan(width / 2);
+    expect(width - (close.x + close.width)).toBeLessThan(40);
+    await page.getByTestId('image-viewer-close').click();
+    await expect(page.getByTestId('image-viewer-dialog')).not.toBeVisible();
+  });
+}

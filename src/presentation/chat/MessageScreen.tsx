@@ -19,6 +19,7 @@ import { useConversationSheets, type AttachmentChoice } from './ConversationShee
 import { ConversationSends, type ConversationTools } from './conversationSends';
 import { MessageSendBar, type MessageSendBarProps } from './MessageSendBar';
 import { MessageViewModel, type MessageViewModelDeps } from './MessageViewModel';
+import { animateScrollToEnd } from './scrollToEnd';
 
 /** A rebuilt list scrolls to its end this long after the build. */
 export const SCROLL_DELAY_MS = 2000;
@@ -97,15 +98,26 @@ export function MessageScreen({
   const { viewState, messages } = vm;
   const showList = viewState.state === ResponseState.COMPLETE && messages.length > 0;
 
-  // Every build of a full list scrolls to its end a moment later.
+  // Every build of a full list scrolls to its end a moment later, each on
+  // its own timer: a later build does not put off an earlier one's scroll.
+  const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     if (!showList) return;
+    const timers = scrollTimers.current;
     const timer = setTimeout(() => {
+      timers.delete(timer);
       const el = list.current;
-      if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      if (el) animateScrollToEnd(el);
     }, SCROLL_DELAY_MS);
-    return () => clearTimeout(timer);
+    timers.add(timer);
   });
+  useEffect(() => {
+    const timers = scrollTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   const onChoice = (choice: AttachmentChoice) => {
     const run = {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, CircularProgress, Snackbar, Typography } from '@mui/material';
 import type { MessageDto } from '../../../data/model/chat/MessageDto';
 import { useScale } from '../../../app/scaling/scaling';
@@ -25,6 +25,44 @@ export async function openFileAddress(url: string): Promise<string | null> {
   } catch (e) {
     return e instanceof Error ? e.message : String(e);
   }
+}
+
+/** The box's width that the extension may take. */
+const EXTENSION_ROOM = 46;
+
+/**
+ * The extension on one line, scaled down as a whole until it fits its box: an
+ * address without a dot in its last segment gives a long one, which is shown
+ * whole rather than cut.
+ */
+function FittedText({ text, testId }: { text: string; testId: string }) {
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const natural = inner.current?.offsetWidth ?? 0;
+    setScale(natural > EXTENSION_ROOM ? EXTENSION_ROOM / natural : 1);
+  }, [text]);
+  return (
+    <Typography
+      ref={inner}
+      component="span"
+      data-testid={testId}
+      data-scale={scale}
+      sx={{
+        display: 'inline-block',
+        whiteSpace: 'nowrap',
+        fontWeight: 700,
+        color: AppColor.Primary,
+        opacity: 0.7,
+        fontSize: 12,
+        lineHeight: 1.2,
+        flex: 'none',
+        transform: `scale(${scale})`,
+      }}
+    >
+      {text}
+    </Typography>
+  );
 }
 
 /** A document of the conversation: its extension, name and size; a tap opens it elsewhere. */
@@ -81,20 +119,7 @@ export function FileMessageCard({ message }: { readonly message: MessageDto }) {
           {isOpening ? (
             <CircularProgress size={18} data-testid="file-message-opening" />
           ) : (
-            <Typography
-              data-testid="file-message-extension"
-              noWrap
-              sx={{
-                fontWeight: 700,
-                color: AppColor.Primary,
-                opacity: 0.7,
-                fontSize: 12,
-                px: '2px',
-                maxWidth: 48,
-              }}
-            >
-              {fileCardExtension(content)}
-            </Typography>
+            <FittedText testId="file-message-extension" text={fileCardExtension(content)} />
           )}
         </Box>
         <Box sx={{ maxWidth: width * 0.5, minWidth: 0 }}>

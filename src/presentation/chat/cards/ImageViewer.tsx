@@ -104,10 +104,10 @@ export function ImageViewer({ imageUrl, onClose }: ImageViewerProps & { onClose:
         data-testid="image-viewer-close"
         onClick={onClose}
         onPointerDown={(e) => e.stopPropagation()}
+        // At the top right in either reading direction: an inline style, which
+        // the right-to-left style plugin leaves where it is.
+        style={{ position: 'absolute', top: 16, right: 16 }}
         sx={{
-          position: 'absolute',
-          top: 16,
-          right: 16,
           backgroundColor: AppColor.White,
           color: AppColor.Black,
           '&:hover': { backgroundColor: AppColor.White },

@@ -1,0 +1,43 @@
+/** How long the scroll to the end of the conversation takes. */
+export const SCROLL_TO_END_MS = 300;
+
+/**
+ * The ease-out curve as the cubic Bézier (0, 0) (0.58, 1): fast at first,
+ * slowing into the end. `t` is the share of the time gone, 0..1; the answer
+ * is the share of the distance covered.
+ */
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x1 = 0;
+  const x2 = 0.58;
+  const bezier = (p1: number, p2: number, s: number) =>
+    3 * p1 * s * (1 - s) ** 2 + 3 * p2 * s ** 2 * (1 - s) + s ** 3;
+  // Find the curve's parameter for this time by halving; its x is monotonic.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier(0, 1, (lo + hi) / 2);
+}
+
+/**
+ * Scrolls `el` to its end over `durationMs` along the ease-out curve. The end
+ * is taken when the scroll starts; an element that has left the page stops it.
+ */
+export function animateScrollToEnd(el: HTMLElement, durationMs = SCROLL_TO_END_MS): void {
+  const from = el.scrollTop;
+  const to = Math.max(0, el.scrollHeight - el.clientHeight);
+  if (to === from) return;
+  const start = performance.now();
+  const step = () => {
+    if (!el.isConnected) return;
+    const t = Math.min(1, (performance.now() - start) / durationMs);
+    el.scrollTop = from + (to - from) * easeOut(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
