@@ -233,6 +233,9 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
+          // The status bar is transparent over the dark background: the content keeps below it.
+          pt: 'env(safe-area-inset-top)',
+          boxSizing: 'border-box',
         }}
       >
         <ProfileBar
