@@ -266,6 +266,25 @@ describe('the counters answer', () => {
     expect(h.savedCounters).toHaveLength(0);
   });
 
+  it.each([
+    // A renewed token still ends in the sign-in offer: the service dropped this session.
+    ['renewed', { AuthToken: 'tok' }, { status: 1, authToken: 'a2', refreshToken: 'r2' }, true],
+    ['not answered, a token stored', { AuthToken: 'tok' }, undefined, true],
+    ['not answered, no token stored', { AuthToken: '' }, undefined, false],
+  ] as const)(
+    'counters answered "expired token", refresh %s: sheet %s',
+    async (_what, prefs, refresh, expired) => {
+      const h = harness({ prefs });
+      h.answers.getResponderCounters = [counters(COUNTS, -2)];
+      if (refresh) h.refreshAnswers.push(new RawResponse(200, 'OK', JSON.stringify(refresh)));
+      await h.vm.getResponderCounters();
+      expect(h.vm.viewState.error === EXPIRED_TOKEN).toBe(expired);
+      // Only when no sheet follows are the counters of the answer taken.
+      expect(h.vm.allIncidents).toBe(expired ? '0' : '7');
+      expect(h.savedCounters).toHaveLength(expired ? 0 : 1);
+    },
+  );
+
   it('a failure is an ERROR with its text; an empty list changes nothing', async () => {
     const h = harness();
     h.answers.getResponderCounters = [
