@@ -125,7 +125,15 @@ export function CallScreen({
           {callTitle(ticketCode)}
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
         {progress < 1 && (
           <LinearProgress
             data-testid="call-progress"

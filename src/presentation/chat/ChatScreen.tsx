@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ResponseState } from '../../core/ResponseState';
@@ -57,6 +58,23 @@ function ConversationRow({ ticket }: { ticket: ChatTicketDto }) {
   );
 }
 
+/** The tab's own page, kept clear of the status bar. */
+function SafeArea({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** The chat tab of the home shell: the responder's conversations (none yet). */
 export function ChatScreen({ viewModel }: { viewModel?: () => ChatViewModel } = {}) {
   const { t } = useTranslation();
@@ -75,17 +93,17 @@ export function ChatScreen({ viewModel }: { viewModel?: () => ChatViewModel } = 
       break;
     case ResponseState.COMPLETE:
       page = (
-        <>
+        <SafeArea>
           <TitleRow />
           {(viewState.data ?? []).map((ticket, i) => (
             <ConversationRow key={i} ticket={ticket} />
           ))}
-        </>
+        </SafeArea>
       );
       break;
     default:
       page = (
-        <>
+        <SafeArea>
           <TitleRow />
           <Box
             data-testid="chat-empty"
@@ -108,7 +126,7 @@ export function ChatScreen({ viewModel }: { viewModel?: () => ChatViewModel } = 
               {t('empty_message_sub_title')}
             </Typography>
           </Box>
-        </>
+        </SafeArea>
       );
   }
   return (
