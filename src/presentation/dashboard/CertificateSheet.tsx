@@ -274,11 +274,7 @@ export function ExpiryDatePicker({
           <Button data-testid="expiry-date-cancel" onClick={() => onClose(undefined)}>
             {t('cancel')}
           </Button>
-          <Button
-            data-testid="expiry-date-ok"
-            onClick={() => onClose(day ?? undefined)}
-            sx={{ color: GREEN }}
-          >
+          <Button data-testid="expiry-date-ok" onClick={() => onClose(day ?? undefined)}>
             {t('OK')}
           </Button>
         </DialogActions>
