@@ -197,6 +197,40 @@ test.describe('the hub in the home shell', () => {
   });
 });
 
+test.describe('status bar', () => {
+  test('see-through over the light hub, white on the list and the detail, and back again', async ({
+    page,
+    openApp,
+  }) => {
+    const barColour = () =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector('meta[name="theme-color"]')
+            ?.getAttribute('content')
+            ?.toLowerCase() ?? '',
+      );
+    await openApp(page, { seed: seed('en_US') });
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+    await page.getByTestId('home-tab-2').click();
+    await expect(page.getByTestId('community-tile')).toHaveCount(3);
+    // A browser bar cannot be see-through: it takes the colour of the page beneath.
+    await expect.poll(barColour).toBe('#f6f6f6');
+
+    await page.getByTestId('see-all').click();
+    await expect(topScreen(page).getByTestId('community-row')).toHaveCount(4);
+    await expect.poll(barColour).toBe('#ffffff');
+
+    await topScreen(page).getByTestId('app-bar-back').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+    await expect.poll(barColour).toBe('#f6f6f6');
+
+    await page.getByTestId('community-tile').first().click();
+    await expect(topScreen(page).getByTestId('community-detail-screen')).toBeVisible();
+    await expect.poll(barColour).toBe('#ffffff');
+  });
+});
+
 test.describe('community list', () => {
   test('followed first, search by name in either case, follow and unfollow', async ({
     page,

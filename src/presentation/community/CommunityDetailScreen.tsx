@@ -19,6 +19,7 @@ import { FeedHeader } from './FeedHeader';
 import { FollowButton } from './FollowButton';
 import { PostFeed } from './PostFeed';
 import { reportsExpiredToken, TokenExpiredSheet, useTokenExpiredSheet } from './TokenExpiredSheet';
+import { useStatusBarStyle, WHITE_BAR } from '../badges/useStatusBarStyle';
 
 export interface CommunityDetailScreenProps {
   readonly communityId: string;
@@ -42,6 +43,7 @@ export function CommunityDetailScreen({
   const sheetOpen = useTokenExpiredSheet(reportsExpiredToken(vm.postsState));
   const locale = localeOfTag(i18n.language);
   const { community } = vm;
+  useStatusBarStyle(WHITE_BAR);
 
   return (
     <Box

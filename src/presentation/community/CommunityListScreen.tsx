@@ -18,6 +18,7 @@ import { CommunityListViewModel, type CommunityListDeps } from './CommunityListV
 import { nameIn } from './communityText';
 import { FollowButton } from './FollowButton';
 import { reportsExpiredToken, TokenExpiredSheet, useTokenExpiredSheet } from './TokenExpiredSheet';
+import { useStatusBarStyle, WHITE_BAR } from '../badges/useStatusBarStyle';
 
 export interface CommunityListScreenProps {
   /** The view model's services, where a test gives its own. */
@@ -37,6 +38,7 @@ export function CommunityListScreen({ deps, navigator = router }: CommunityListS
   const [query, setQuery] = useState('');
   const sheetOpen = useTokenExpiredSheet(reportsExpiredToken(vm.state));
   const locale = localeOfTag(i18n.language);
+  useStatusBarStyle(WHITE_BAR);
 
   return (
     <Box

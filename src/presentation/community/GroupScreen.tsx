@@ -15,6 +15,7 @@ import { FeedHeader } from './FeedHeader';
 import { GroupViewModel, type GroupDeps } from './GroupViewModel';
 import { PostFeed } from './PostFeed';
 import { useDataLayerReady } from './useDataLayerReady';
+import { transparentBarOver, useStatusBarStyle } from '../badges/useStatusBarStyle';
 
 /** The communities hub: the third tab of the home shell. */
 export function GroupScreen() {
@@ -35,6 +36,8 @@ export function GroupHub({ deps, navigator = router }: GroupHubProps) {
     (m) => void m.loadData(),
   );
   const { communitiesState } = vm;
+  // See-through with dark icons over the light page; set again on return from a pushed screen.
+  useStatusBarStyle(transparentBarOver(AppColor.Canvas));
 
   return (
     <Box
