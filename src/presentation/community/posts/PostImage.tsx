@@ -18,7 +18,7 @@ export function PostImage({ url, onTap }: { url: string; onTap?: () => void }) {
     let src: string | undefined;
     networkImages
       .get()
-      .load(url, mediaHeaders())
+      .load(url, mediaHeaders(url))
       .then((blob) => {
         if (!live) return;
         src = URL.createObjectURL(blob);

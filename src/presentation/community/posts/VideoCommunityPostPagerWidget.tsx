@@ -45,7 +45,9 @@ export async function initializeVideos(
     if (isDisposed()) return;
     let prepared: PreparedVideo | null = null;
     try {
-      const cached = await deps.cache().getSingleFile(file.fileUrl ?? '', mediaHeaders());
+      const cached = await deps
+        .cache()
+        .getSingleFile(file.fileUrl ?? '', mediaHeaders(file.fileUrl ?? ''));
       if (isDisposed()) return;
       prepared = await deps.player().prepare(cached.path);
     } catch (e) {

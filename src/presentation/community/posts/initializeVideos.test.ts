@@ -4,14 +4,17 @@ import type { FileCache } from '../../../platform/fileCache';
 import type { PreparedVideo, VideoPlayer } from '../../../platform/videoPlayer';
 import { settings } from '../../../app/config/settings';
 import { initializeVideos, type VideoPagerDeps } from './VideoCommunityPostPagerWidget';
+import { mediaHeaders } from './mediaHeaders';
 
 const KEY = settings().mediaKey;
+// Post files live on the community service, the only host besides chat that gets the key.
+const MEDIA = `${new URL(settings().communityBaseUrl).origin}/media/`;
 
 const videoPost = (...urls: string[]) =>
   CommunityPostDto.fromJson({
     id: 'v',
     postType: 'VIDEO',
-    mediaFiles: urls.map((fileUrl) => ({ fileUrl })),
+    mediaFiles: urls.map((name) => ({ fileUrl: `${MEDIA}${name}` })),
   });
 
 function fakes(failing: Set<string>) {
@@ -19,7 +22,8 @@ function fakes(failing: Set<string>) {
   const released: string[] = [];
   let open = 0;
   const cache: FileCache = {
-    getSingleFile: async (url, headers) => {
+    getSingleFile: async (address, headers) => {
+      const url = address.slice(MEDIA.length);
       events.push(`download ${url} ${headers?.['qpikey'] ?? ''}`);
       expect(open).toBe(0);
       open++;
@@ -84,5 +88,13 @@ describe('initializeVideos', () => {
     expect(slots).toEqual([]);
     expect(released).toEqual(['/cache/files/one.mp4']);
     expect(events).toEqual([`download one.mp4 ${KEY}`]);
+  });
+});
+
+describe("a post's media headers", () => {
+  it('carry the media key to the community service and to no host a post names', () => {
+    expect(mediaHeaders(`${MEDIA}a.jpg`)).toEqual({ qpikey: KEY });
+    expect(mediaHeaders('https://elsewhere.example/a.jpg')).toEqual({});
+    expect(mediaHeaders('a.jpg')).toEqual({});
   });
 });
