@@ -108,6 +108,19 @@ describe('the opening', () => {
     expect(pushed).toEqual(['/NewIncidentScreen']);
   });
 
+  it('opens no second incident screen over one that lies under the current screen', async () => {
+    for (const below of ['/NewIncidentScreen', '/IncidentDetail']) {
+      location = '/NetworkServiceScreen';
+      const stack = [{ path: '/' }, { path: below }, { path: '/NetworkServiceScreen' }];
+      runAutoOpen(incident(), { ...deps, navigator: { ...deps.navigator, location, stack } });
+    }
+    expect(pushed).toEqual([]);
+    // With only the shell under it, the opening goes ahead.
+    const stack = [{ path: '/' }, { path: '/NetworkServiceScreen' }];
+    runAutoOpen(incident(), { ...deps, navigator: { ...deps.navigator, location, stack } });
+    expect(pushed).toEqual(['/NewIncidentScreen']);
+  });
+
   it('many rebuilds in one moment push once; a far, old one clears the notifications instead', async () => {
     for (let i = 0; i < 5; i++) scheduleAutoOpen(incident(), deps);
     await vi.advanceTimersByTimeAsync(2010);

@@ -24,6 +24,8 @@ export const AUTO_OPEN_EXCLUDED_ROUTES: readonly string[] = [
   '/PatientReport',
 ];
 
+const INCIDENT_SCREENS: readonly string[] = ['/NewIncidentScreen', '/IncidentDetail'];
+
 /** An incident this far (whole km) and this old (whole minutes) or closer opens whatever its status. */
 export const AUTO_OPEN_MAX_KM = 10;
 export const AUTO_OPEN_MAX_MINUTES = 30;
@@ -72,6 +74,8 @@ export function incidentToOpen(
 
 export interface AutoOpenNavigator {
   readonly location: string;
+  /** The screens open now, bottom first (the router's stack). */
+  readonly stack?: readonly { readonly path: string }[];
   push(path: string, extra?: Record<string, unknown>): Promise<void>;
 }
 
@@ -94,6 +98,10 @@ const PUSH_HOLD_MS = 1000;
 /** Runs the opening now (when a delay ends): the location is read at this moment. */
 export function runAutoOpen(incident: IncidentDto, deps: AutoOpenDeps): void {
   if (AUTO_OPEN_EXCLUDED_ROUTES.includes(pathOf(deps.navigator.location))) return;
+  // A screen of the incident lying under the current one (the network screen
+  // over the incident screen) is where the responder returns: another copy on
+  // top would leave two incident screens and a back that finds the old one.
+  if (deps.navigator.stack?.some((e) => INCIDENT_SCREENS.includes(e.path))) return;
   if (pushing && Date.now() - pushing.since < PUSH_HOLD_MS) return;
   const decision = decideAutoOpen(incident, deps.distance(incident), deps.spanTime(incident));
   if (decision.kind === 'open') {
