@@ -1,8 +1,7 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense } from 'react';
 import { Box } from '@mui/material';
 import { useViewModel } from '../../core/useViewModel';
-import { AppLanguageProvider } from '../../app/provider/AppLanguageProvider';
-import { lazyScreen } from '../../app/router/lazyScreen';
+import { useAppLocale } from '../../app/provider/useAppLocale';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { AppColor } from '../../app/theme/AppColor';
 import { HomeTabBar } from '../home/HomeTabBar';
@@ -10,24 +9,7 @@ import { GuestHomeScreen } from './GuestHomeScreen';
 import { GuestProfile } from './GuestProfile';
 import { GuestViewModel } from './GuestViewModel';
 
-// The other tabs are other screens' code: each loads when its tab is first shown.
-const GuidesScreen = lazyScreen(() =>
-  import('../guides/GuidesScreen').then((m) => ({ default: m.GuidesScreen })),
-);
-const GroupScreen = lazyScreen(() =>
-  import('../community/GroupScreen').then((m) => ({ default: m.GroupScreen })),
-);
-const ChatScreen = lazyScreen(() =>
-  import('../chat/ChatScreen').then((m) => ({ default: m.ChatScreen })),
-);
-
-function useAppLocale() {
-  const holder = AppLanguageProvider.instance;
-  return useSyncExternalStore(
-    (l) => holder.addListener(l),
-    () => holder.appLocale,
-  );
-}
+import { ChatScreen, GroupScreen, GuidesScreen } from '../home/tabPages';
 
 /**
  * The shell of a visitor who has not signed in, route "/guestLandingScreen":

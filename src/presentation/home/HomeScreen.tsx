@@ -1,7 +1,7 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useViewModel } from '../../core/useViewModel';
-import { AppLanguageProvider } from '../../app/provider/AppLanguageProvider';
+import { useAppLocale } from '../../app/provider/useAppLocale';
 import { useBlockBack } from '../../app/router/backHandling';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
@@ -16,35 +16,11 @@ import {
   TokenExpiredSheet,
   useTokenExpiredSheet,
 } from './shared/TokenExpiredSheet';
-import { lazyScreen } from '../../app/router/lazyScreen';
 import { HomeTabBar } from './HomeTabBar';
 
-// The tab pages are other screens' code: each loads when its tab is first shown.
-const DashboardScreen = lazyScreen(() =>
-  import('../dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
-);
-const GuidesScreen = lazyScreen(() =>
-  import('../guides/GuidesScreen').then((m) => ({ default: m.GuidesScreen })),
-);
-const GroupScreen = lazyScreen(() =>
-  import('../community/GroupScreen').then((m) => ({ default: m.GroupScreen })),
-);
-const ChatScreen = lazyScreen(() =>
-  import('../chat/ChatScreen').then((m) => ({ default: m.ChatScreen })),
-);
-const MoreScreen = lazyScreen(() =>
-  import('../more/MoreScreen').then((m) => ({ default: m.MoreScreen })),
-);
+import { ChatScreen, DashboardScreen, GroupScreen, GuidesScreen, MoreScreen } from './tabPages';
 
 export { HOME_TABS } from './HomeTabBar';
-
-function useAppLocale() {
-  const holder = AppLanguageProvider.instance;
-  return useSyncExternalStore(
-    (l) => holder.addListener(l),
-    () => holder.appLocale,
-  );
-}
 
 /**
  * The selected tab's page. Only that page is mounted: leaving a tab disposes

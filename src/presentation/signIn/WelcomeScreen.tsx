@@ -1,9 +1,10 @@
-import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import Language from '@mui/icons-material/Language';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { useTranslation } from 'react-i18next';
-import { AppLanguageProvider, type AppLocale } from '../../app/provider/AppLanguageProvider';
+import type { AppLocale } from '../../app/provider/AppLanguageProvider';
+import { useAppLocale } from '../../app/provider/useAppLocale';
 import type { AppRouter } from '../../app/router/AppRouter';
 import { router } from '../../app/router/router';
 import { useScale } from '../../app/scaling/scaling';
@@ -32,14 +33,6 @@ async function languageSheet(): Promise<Sheet | undefined> {
     logger.error('The language sheet could not be loaded');
   }
   return loadedSheet;
-}
-
-function useAppLocale(): AppLocale {
-  const holder = AppLanguageProvider.instance;
-  return useSyncExternalStore(
-    (l) => holder.addListener(l),
-    () => holder.appLocale,
-  );
 }
 
 export interface WelcomeScreenProps {
