@@ -39,6 +39,7 @@ export class AppRouter extends ChangeNotifier {
   private entries: StackEntry[] = [];
   private counter = 0;
   private queue: Promise<void> = Promise.resolve();
+  private queued = 0;
   private readonly interceptors: BackInterceptor[] = [];
 
   constructor(private readonly redirect: Redirect) {
@@ -47,6 +48,14 @@ export class AppRouter extends ChangeNotifier {
 
   get stack(): readonly StackEntry[] {
     return this.entries;
+  }
+
+  /**
+   * True while asked-for navigations are not all applied: between a pop and
+   * the push that follows it, the location is a screen about to be covered.
+   */
+  get navigating(): boolean {
+    return this.queued > 0;
   }
 
   /** The current location: that of the top entry. */
@@ -75,7 +84,10 @@ export class AppRouter extends ChangeNotifier {
   }
 
   private enqueue(apply: () => Promise<void> | void): Promise<void> {
-    const run = this.queue.then(apply);
+    this.queued++;
+    const run = this.queue.then(apply).finally(() => {
+      this.queued--;
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ViewState } from '../../../core/ViewState';
 import { IncidentDto } from '../../../data/model/incident/IncidentDto';
 import {
@@ -8,6 +8,7 @@ import {
   scheduleAutoOpen,
   type AutoOpenDeps,
 } from './autoOpen';
+import { AppRouter } from '../../../app/router/AppRouter';
 
 const incident = (extra: Record<string, unknown> = {}) =>
   IncidentDto.fromJson({ IncidentID: 7, StatusID: 1, Latitude: 24.7, Longitude: 46.6, ...extra });
@@ -83,7 +84,7 @@ describe('the opening', () => {
   });
   afterEach(async () => {
     // Lets a push still under way settle before the next test.
-    await vi.advanceTimersByTimeAsync(1000);
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
   });
 
@@ -119,6 +120,30 @@ describe('the opening', () => {
     const stack = [{ path: '/' }, { path: '/NetworkServiceScreen' }];
     runAutoOpen(incident(), { ...deps, navigator: { ...deps.navigator, location, stack } });
     expect(pushed).toEqual(['/NewIncidentScreen']);
+  });
+
+  it("opens nothing in the moment between the slide's pop of the offer and its push of the incident screen", async () => {
+    // The router's queue on real time; the suite's fake timers come back after.
+    vi.useRealTimers();
+    onTestFinished(() => void vi.useFakeTimers());
+    // A redirect that takes a while, as one reading a store does.
+    const router = new AppRouter(() => new Promise((r) => setTimeout(() => r(null), 50)));
+    await router.start('/');
+    await router.push('/NewIncidentScreen');
+    const opening = { ...deps, navigator: router };
+    void router.pop();
+    const detail = router.push('/IncidentDetail');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(router.location).toBe('/');
+    runAutoOpen(incident(), opening);
+    await detail;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(router.stack.map((e) => e.path)).toEqual(['/', '/IncidentDetail']);
+    // Once the navigations are applied, a shell on top opens again.
+    await router.pop();
+    runAutoOpen(incident(), opening);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(router.location).toBe('/NewIncidentScreen');
   });
 
   it('many rebuilds in one moment push once; a far, old one clears the notifications instead', async () => {

@@ -76,6 +76,8 @@ export interface AutoOpenNavigator {
   readonly location: string;
   /** The screens open now, bottom first (the router's stack). */
   readonly stack?: readonly { readonly path: string }[];
+  /** Navigations asked for and not yet applied: the location may be about to change. */
+  readonly navigating?: boolean;
   push(path: string, extra?: Record<string, unknown>): Promise<void>;
 }
 
@@ -97,6 +99,10 @@ const PUSH_HOLD_MS = 1000;
 
 /** Runs the opening now (when a delay ends): the location is read at this moment. */
 export function runAutoOpen(incident: IncidentDto, deps: AutoOpenDeps): void {
+  // The offer's slide pops it and then pushes the incident screen; in between
+  // the shell is on top for a moment, and an opening then would put a second
+  // offer over the incident screen. The next rebuild checks again.
+  if (deps.navigator.navigating) return;
   if (AUTO_OPEN_EXCLUDED_ROUTES.includes(pathOf(deps.navigator.location))) return;
   // A screen of the incident lying under the current one (the network screen
   // over the incident screen) is where the responder returns: another copy on
