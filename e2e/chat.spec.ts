@@ -485,6 +485,9 @@ for (const locale of LOCALES) {
     openApp,
     standIn,
   }) => {
+    // The offer's opening runs the page clock: installed before the app loads,
+    // not implicitly halfway through its life.
+    await page.clock.install();
     await openApp(page, { seed: signedIn(locale) });
     const { incident } = await toIncidentScreen(page, standIn, locale);
     await accept(page);

@@ -107,8 +107,15 @@ export const locationRunning = (page: Page) =>
 /** The system back action, as the browser's back button hands it to the app. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
-  await page.clock.runFor(600);
+  // Without an installed clock a `runFor` would install one halfway through
+  // the page's life, with its time starting at 1970; real time does instead.
+  if (await clockInstalled(page)) await page.clock.runFor(600);
+  else await page.waitForTimeout(600);
 }
+
+/** Whether the test installed the page clock (its Date is then the clock's). */
+const clockInstalled = (page: Page) =>
+  page.evaluate(() => (Date as unknown as { isFake?: boolean }).isFake === true);
 
 // ---- The stand-in --------------------------------------------------------------------
 
@@ -161,7 +168,10 @@ export async function sendPush(page: Page, standIn: StandIn, type: string): Prom
 /**
  * The stand-in offers an incident 2.5 km north-east of the phone, one AED
  * device 60 m from it and one 250 m away, and pushes "0"; the test build's
- * automatic opening shows it 2 seconds after its load.
+ * automatic opening shows it 2 seconds after its load. The test installs the
+ * page clock before the app opens: one installed by a first `runFor` halfway
+ * through the page's life starts its time at 1970 and leaves the timers set
+ * before it on real time.
  */
 export async function offerIncident(
   page: Page,
@@ -181,6 +191,7 @@ export async function offerIncident(
   })) as unknown as Offered;
   await sendPush(page, standIn, '0');
   await expect.poll(() => held(page)).not.toBeNull();
+  if (!(await clockInstalled(page))) throw new Error('install the page clock before the app opens');
   await page.clock.runFor(2000);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/NewIncidentScreen');
   // The screen itself, not only its route's frame while its code loads.
