@@ -116,6 +116,10 @@ test.describe('patient report', () => {
     }
     await fill(page);
     await shoot(page, 'patient-report-en');
+    // From here on time moves only when the test moves it: the checks below
+    // take real time, which must not count towards the screen's second. The
+    // pause point lies a second ahead, as the page's clock runs meanwhile.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await screen.getByTestId('patient-report-save').click();
 
     await expect(page.getByTestId('patient-report-screen')).toHaveAttribute(
