@@ -526,3 +526,121 @@ for (const locale of LOCALES) {
     await expect(page.getByTestId('image-viewer-dialog')).not.toBeVisible();
   });
 }
+
+for (const locale of LOCALES) {
+  const tag = locale === 'en_US' ? 'en' : 'ar';
+  test(`${tag}: a long file name in the confirmation sheets wraps inside the sheet`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openApp(page, { seed: signedIn(locale) });
+    await toIncidentScreen(page, standIn, locale);
+    await accept(page);
+    await page.getByTestId('task-chat').click();
+    await expect(page.getByTestId('message-send-bar')).toBeVisible();
+    const long = 'incident_report_of_the_cardiac_arrest_at_olaya_street_final_version_2';
+    const width = page.viewportSize()!.width;
+    for (const [row, file, sheet] of [
+      ['document', { name: `${long}.pdf`, mimeType: 'application/pdf', buffer: PDF }, 'file'],
+      ['gallery', { name: `${long}.png`, mimeType: 'image/png', buffer: PNG }, 'image'],
+    ] as const) {
+      await pickFile(page, row, file);
+      await expect(page.getByTestId(`${sheet}-confirm-sheet`)).toBeVisible();
+      const question = page.getByTestId('confirm-question');
+      await expect(question).toHaveText(`Do you want to send ${file.name}?`);
+      expect(await question.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const box = (await question.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      await page.getByTestId('confirm-cancel').click();
+      await expect(page.getByTestId(`${sheet}-confirm-sheet`)).not.toBeVisible();
+    }
+    expect(uploads(standIn)).toHaveLength(0);
+  });
+}
+
+/** A short WebM recorded from a canvas in the page. */
+async function recordClip(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 90;
+    const ctx = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(15);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const done = new Promise<void>((r) => (recorder.onstop = () => r()));
+    recorder.start();
+    let frame = 0;
+    const started = performance.now();
+    while (performance.now() - started < 1200) {
+      ctx.fillStyle = `hsl(${(frame++ * 40) % 360} 70% 50%)`;
+      ctx.fillRect(0, 0, 160, 90);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    recorder.stop();
+    await done;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('the back action closes the full-screen picture and the full-screen video, not the conversation', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  // Recorded on a blank page before the page clock stands in for real time.
+  await page.goto('about:blank');
+  const clip = await recordClip(page);
+  await page.route('**/media/aed-in-two-minutes.mp4', (r) =>
+    r.fulfill({ status: 200, contentType: 'video/webm', body: clip }),
+  );
+  await page.clock.install();
+  await openApp(page, { seed: signedIn('en_US') });
+  const { incident } = await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  const roomId = String(incident.IncidentID);
+  const media = (name: string) => `${standIn.url}/media/${name}`;
+  await control(page, standIn, 'chat/message', {
+    roomId,
+    contentType: 'image',
+    content: media('scene-safety.png'),
+  });
+  await control(page, standIn, 'chat/message', {
+    roomId,
+    contentType: 'video',
+    content: media('aed-in-two-minutes.mp4'),
+  });
+  await page.getByTestId('task-chat').click();
+  await expect(cards(page)).toHaveCount(2);
+
+  await cards(page).nth(0).getByTestId('image-message-open').click();
+  await expect(page.getByTestId('image-viewer-picture')).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId('image-viewer')).not.toBeAttached();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
+
+  const video = cards(page).nth(1).getByTestId('video-message-card');
+  await expect(video).toHaveAttribute('data-state', 'ready');
+  await video.getByTestId('video-message-open').click();
+  const player = page.getByTestId('video-full-screen-player');
+  await expect(player).toBeVisible();
+  await player.evaluate(async (el: HTMLVideoElement) => {
+    el.muted = true;
+    await el.play();
+  });
+  await expect
+    .poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime))
+    .toBeGreaterThan(0);
+  await pressBack(page);
+  await expect(player).toBeHidden();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
+  await expect(cards(page)).toHaveCount(2);
+});

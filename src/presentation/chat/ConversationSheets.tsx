@@ -118,7 +118,11 @@ function ConfirmContent({
           </Typography>
         </Box>
       )}
-      <Typography data-testid="confirm-question" sx={{ textAlign: 'center', fontSize: 14 }}>
+      <Typography
+        data-testid="confirm-question"
+        // A file name is one long word more often than not: it breaks anywhere rather than run off the sheet.
+        sx={{ textAlign: 'center', fontSize: 14, alignSelf: 'stretch', overflowWrap: 'anywhere' }}
+      >
         {`Do you want to send ${name}?`}
       </Typography>
       <Box sx={{ display: 'flex', gap: 2, alignSelf: 'stretch' }}>

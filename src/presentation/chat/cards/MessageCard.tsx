@@ -4,6 +4,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { format } from 'date-fns';
 import type { MessageDto } from '../../../data/model/chat/MessageDto';
 import { MessageType } from '../../../data/model/chat/MessageType';
+import { useCloseOnBack } from '../../../app/router/backHandling';
 import { useScale } from '../../../app/scaling/scaling';
 import { AppColor } from '../../../app/theme/AppColor';
 import { AssetImage } from '../../../app/widgets/AssetImage';
@@ -125,6 +126,8 @@ export function ImageMessageCard({ message }: MessageCardProps) {
   const image = useNetworkImage(url, mediaKeyHeaders(url));
   const [broken, setBroken] = useState(false);
   const [open, setOpen] = useState(false);
+  // The back action closes the picture, not the conversation beneath it.
+  useCloseOnBack(open, () => setOpen(false));
   const failed = image.kind === 'failed' || broken;
   return (
     <Box

@@ -4,6 +4,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import PlayCircle from '@mui/icons-material/PlayCircle';
 import { logger } from '../../../core/logger';
 import type { MessageDto } from '../../../data/model/chat/MessageDto';
+import { useCloseOnBack } from '../../../app/router/backHandling';
 import { useScale } from '../../../app/scaling/scaling';
 import { AppColor } from '../../../app/theme/AppColor';
 import { fileCache } from '../../../platform/fileCache';
@@ -64,6 +65,8 @@ export function VideoMessageCard({ message }: { readonly message: MessageDto }) 
     }
     setFullScreen(false);
   };
+  // The back action closes the player (rewound, as its other ways out), not the conversation.
+  useCloseOnBack(fullScreen, closeFullScreen);
 
   return (
     <Box
