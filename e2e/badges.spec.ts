@@ -175,6 +175,30 @@ test.describe('More tab', () => {
       (await box(row.getByTestId('forward-chevron'))).x,
     );
   });
+
+  test('in Arabic each support number stands at the right, above its hint', async ({
+    page,
+    openApp,
+  }) => {
+    await openMore(page, openApp, 'ar_SA');
+    await page.getByTestId('more-row-support').click();
+    const support = page.getByTestId('support-sheet');
+    await expect(support).toBeVisible();
+    // Where the text itself ends, not its full-width line.
+    const textRight = (l: ReturnType<Page['locator']>) =>
+      l.evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return range.getBoundingClientRect().right;
+      });
+    for (const entry of ['support-call', 'support-whatsapp']) {
+      const card = support.getByTestId(entry);
+      await expect(card.getByTestId('support-number')).toHaveText(/^\d+$/);
+      const number = await textRight(card.getByTestId('support-number'));
+      const hint = await textRight(card.getByTestId('support-hint'));
+      expect(Math.abs(number - hint), entry).toBeLessThan(2);
+    }
+  });
 });
 
 test.describe('logout', () => {

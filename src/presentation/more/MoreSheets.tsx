@@ -117,10 +117,12 @@ function SupportEntry({
       >
         <AssetImage asset={avatar} width={40} height={40} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography dir="ltr" sx={{ fontSize: 14, fontWeight: 600, textAlign: 'start' }}>
-            {t(number)}
+          {/* The number keeps its own left-to-right order, but stands at the line's
+              start with its hint below it, in Arabic as in English. */}
+          <Typography data-testid="support-number" sx={{ fontSize: 14, fontWeight: 600 }}>
+            <bdi dir="ltr">{t(number)}</bdi>
           </Typography>
-          <Typography sx={{ fontSize: 12, color: AppColor.GrayText }}>
+          <Typography data-testid="support-hint" sx={{ fontSize: 12, color: AppColor.GrayText }}>
             {t('support_working_hours')}
           </Typography>
         </Box>
