@@ -67,6 +67,9 @@ export function BadgeEarnedDetailScreen({
   }, []);
 
   const share = () => {
+    // The sheet still takes taps while it slides away: a second tap of a
+    // double tap would hand out a second share sheet.
+    if (!sheetOpen) return;
     setSheetOpen(false);
     void captureAndSaveImage({ typeId: badgeTypeId, model: vm, t, locale, origin }, shareDeps);
   };
