@@ -587,6 +587,32 @@ test.describe('post pagers', () => {
     await expect(video.getByTestId('page-dots')).toHaveCount(0);
   });
 
+  for (const locale of ['en_US', 'ar_SA'] as const) {
+    test(`${locale}: a wide video's first frame and play icon stay centred in its page`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.goto('about:blank');
+      const clip = await recordClip(page);
+      await page.route('**/media/aed-in-two-minutes.mp4', (r) =>
+        r.fulfill({ status: 200, contentType: 'video/webm', body: clip }),
+      );
+      await openApp(page, { path: '/__test/group', seed: seed(locale) });
+      const video = feedItem(page, POSTS.video);
+      await video.scrollIntoViewIfNeeded();
+      await expect(video.getByTestId('video-page')).toHaveCount(1);
+      const pager = video.getByTestId('pager');
+      // A 16:9 clip is wider than the page at the pager's height: it must not widen the page.
+      expect(await pager.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+      const area = (await pager.boundingBox())!;
+      const icon = (await video.getByTestId('video-page').locator('svg').boundingBox())!;
+      expect(Math.abs(icon.x + icon.width / 2 - (area.x + area.width / 2))).toBeLessThan(1);
+      const frame = (await video.getByTestId('video-page').locator('video').boundingBox())!;
+      expect(frame.x).toBeGreaterThanOrEqual(area.x - 0.5);
+      expect(frame.x + frame.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
+    });
+  }
+
   test('videos: a playable one shows its first frame, plays full screen and is paused and rewound on close', async ({
     page,
     openApp,

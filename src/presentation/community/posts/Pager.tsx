@@ -47,6 +47,10 @@ export function Pager({
           data-testid="pager-page"
           sx={{
             flex: '0 0 100%',
+            // Never wider than the view, whatever the page holds: a wider page
+            // would shift the snapping and the page count of the dots.
+            minWidth: 0,
+            overflow: 'hidden',
             height: '100%',
             scrollSnapAlign: 'start',
             boxSizing: 'border-box',

@@ -124,15 +124,14 @@ export function VideoCommunityPostPagerWidget({
               onClick={() => setFullScreen(i)}
               sx={{ ...centred, position: 'relative' }}
             >
-              <Box sx={{ height: '100%', maxWidth: '100%', aspectRatio: video.aspectRatio }}>
-                <video
-                  src={video.source}
-                  muted
-                  playsInline
-                  preload="auto"
-                  style={{ width: '100%', height: '100%', display: 'block' }}
-                />
-              </Box>
+              {/* The first frame at the video's own proportions, as large as the page allows. */}
+              <video
+                src={video.source}
+                muted
+                playsInline
+                preload="auto"
+                style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+              />
               <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0,0,0,0.3)' }} />
               <PlayCircle
                 sx={{ position: 'absolute', fontSize: h(64), color: 'rgba(255,255,255,0.8)' }}
