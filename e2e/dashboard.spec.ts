@@ -276,6 +276,53 @@ for (const locale of LOCALES) {
   });
 }
 
+for (const locale of LOCALES) {
+  test(`${locale}: certificate form: icons apart from their texts, the calendar in the interface's language, a spinner while the upload runs`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    const rtl = locale === 'ar_SA';
+    await openDashboard(page, openApp, locale, newcomer, newcomerToken);
+    await expect(page.getByTestId('agreement-sheet')).toBeVisible({ timeout: 5000 });
+    await page.getByTestId('agreement-agree').click();
+    await page.getByTestId('readiness-toggle').click();
+    for (const field of ['date-textfield', 'upload-file-textfield']) {
+      const gap = await page.getByTestId(field).evaluate((el, toLeft) => {
+        const icon = el.querySelector('img')!.getBoundingClientRect();
+        const text = el.querySelector('input')!.getBoundingClientRect();
+        return toLeft ? icon.left - text.right : text.left - icon.right;
+      }, rtl);
+      expect(gap).toBeGreaterThanOrEqual(6);
+    }
+
+    await page.getByTestId('date-textfield').click();
+    const header = page
+      .getByTestId('expiry-date-picker')
+      .locator('.MuiPickersCalendarHeader-label');
+    await expect(header).toHaveText(rtl ? /^[\u0600-\u06FF]+ \d{4}$/ : /^[A-Z][a-z]+ \d{4}$/);
+    await page.getByTestId('expiry-date-cancel').click();
+    await pickDay(page);
+    await pickPdf(page);
+
+    await control(page, standIn, 'script', {
+      path: `${SERVICE}/SaveCertificatesV1`,
+      status: 500,
+      delayMs: 3000,
+    });
+    await page.getByTestId('certificate-submit').click();
+    await expect(page.getByTestId('certificate-submit-progress')).toBeVisible();
+    const error = page.getByTestId('certificate-error-sheet');
+    await expect(error).toBeVisible({ timeout: 10_000 });
+    // The transport's English text reads left to right in the Arabic sheet too.
+    await expect(page.getByTestId('certificate-error-text')).toHaveCSS('direction', 'ltr');
+    await page.getByTestId('certificate-error-ok').click();
+    await page.getByTestId('readiness-toggle').click();
+    await expect(page.getByTestId('certificate-submit-progress')).toHaveCount(0);
+    await expect(page.getByTestId('certificate-submit')).toHaveText(TEXTS[locale].Submit!);
+  });
+}
+
 test('certificate: a refused upload shows the error sheet; the form keeps its texts', async ({
   page,
   openApp,

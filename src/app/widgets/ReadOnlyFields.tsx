@@ -50,7 +50,7 @@ function ReadOnlyField({
       fullWidth
       onClick={onTap}
       startAdornment={
-        <InputAdornment position="start" sx={{ m: 0, me: `${w(8)}px` }}>
+        <InputAdornment position="start" sx={{ m: 0, marginInlineEnd: `${w(8)}px` }}>
           <AssetImage asset={iconAsset} width={w(20)} height={w(20)} />
         </InputAdornment>
       }

@@ -1,10 +1,21 @@
 import { useState } from 'react';
-import { Box, Button, ButtonBase, Dialog, DialogActions, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  Typography,
+} from '@mui/material';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { arSA } from 'date-fns/locale/ar-SA';
+import { enUS } from 'date-fns/locale/en-US';
 import { useTranslation } from 'react-i18next';
+import { useAppLocale } from '../../app/provider/useAppLocale';
 import { useScale } from '../../app/scaling/scaling';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { DateTextfield, UploadFileTextfield } from '../../app/widgets/ReadOnlyFields';
@@ -108,6 +119,8 @@ export interface CertificateSheetProps {
   readonly expiryDateController: TextController;
   readonly certificateFileController: TextController;
   readonly isSubmitEnabled: boolean;
+  /** The upload is under way: Submit, disabled, shows a spinner in place of its label. */
+  readonly isSending?: boolean;
   readonly onClose: () => void;
   readonly onPickDate: () => void;
   readonly onPickFile: () => void;
@@ -202,7 +215,15 @@ export function CertificateSheet(props: CertificateSheetProps) {
               cursor: isSubmitEnabled ? 'pointer' : 'default',
             }}
           >
-            {t('Submit')}
+            {props.isSending ? (
+              <CircularProgress
+                data-testid="certificate-submit-progress"
+                size={22}
+                sx={{ color: '#FFFFFF' }}
+              />
+            ) : (
+              t('Submit')
+            )}
           </ButtonBase>
         </Box>
       )}
@@ -251,6 +272,8 @@ export function ExpiryDatePicker({
 }) {
   const outer = useTheme();
   const { t } = useTranslation();
+  // Month and weekday names in the interface's language.
+  const dateLocale = useAppLocale() === 'ar_SA' ? arSA : enUS;
   const [theme] = useState(() =>
     createTheme(outer, {
       palette: { mode: 'light', primary: { main: GREEN, contrastText: '#FFFFFF' } },
@@ -261,7 +284,7 @@ export function ExpiryDatePicker({
   return (
     <ThemeProvider theme={theme}>
       <Dialog open={open} onClose={() => onClose(undefined)} data-testid="expiry-date-picker">
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocale}>
           <DateCalendar
             value={day}
             minDate={PICKER_FIRST_DATE}
@@ -301,7 +324,8 @@ export function CertificateErrorSheet({
         <Typography sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
           {t('Error')}
         </Typography>
-        <Typography data-testid="certificate-error-text" sx={{ fontSize: 14 }}>
+        {/* A transport failure is English text: it reads left to right in an Arabic sheet too. */}
+        <Typography data-testid="certificate-error-text" dir="auto" sx={{ fontSize: 14 }}>
           {text}
         </Typography>
         <Box sx={{ height: h(12) }} />

@@ -328,6 +328,7 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
           expiryDateController={expiryDateController}
           certificateFileController={certificateFileController}
           isSubmitEnabled={isSubmitEnabled}
+          isSending={vm.certificateViewState.state === ResponseState.LOADING}
           onClose={closeCertificateSheet}
           onPickDate={() => setPickingDate(true)}
           onPickFile={() => void pickFile()}

@@ -608,6 +608,8 @@ export class DashboardViewModel extends ViewModel {
 
   async saveCertificateRequest(expiryDate: string, attachment: string): Promise<void> {
     if (await this.offline()) return;
+    // The sheet shows the upload under way until its outcome replaces this.
+    this._setCertificateViewState(ViewState.loading());
     const token = await this.deps.appData.getAuthToken();
     const result = await this.deps.useCases.saveCertificate.call(token, {
       authToken: token,
