@@ -135,4 +135,22 @@ describe('AED screen', () => {
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(screen.queryByTestId('aed-device-name')).toBeNull();
   });
+
+  it('a closing sheet keeps its device on it, and a double tap opens the directions once', async () => {
+    const { launch } = await open();
+    fireEvent.click(screen.getAllByTestId('custom-tab-button')[1]!);
+    fireEvent.click(screen.getByTestId('aed-device-row'));
+    const directions = screen.getByTestId('aed-device-directions');
+    fireEvent.click(directions);
+    // Sliding away, not blank.
+    expect(screen.getByTestId('aed-device-name').textContent).toBe('Mall gate');
+    fireEvent.click(directions);
+    expect(launch).toHaveBeenCalledExactlyOnceWith(24.5, 46);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.queryByTestId('aed-device-sheet')).toBeNull();
+    // Opened again, its directions work again.
+    fireEvent.click(screen.getByTestId('aed-device-row'));
+    fireEvent.click(screen.getByTestId('aed-device-directions'));
+    expect(launch).toHaveBeenCalledTimes(2);
+  });
 });

@@ -221,6 +221,8 @@ export function AEDScreen({
         markerIcon={s.markerIcon}
         onClose={closeSheet}
         onDirections={(device) => {
+          // A closing sheet still takes taps: only the first one opens the directions.
+          if (sheetDevice === undefined) return;
           void launchDirections(device.Latitude ?? 0, device.Longitude ?? 0);
           closeSheet();
         }}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import type { AedDeviceDto } from '../../data/model/responder/AedDeviceDto';
@@ -43,6 +44,10 @@ export function AedDeviceSheet({
   onClose,
   onDirections,
 }: AedDeviceSheetProps) {
+  // The device last opened stays on the sheet while it slides away, instead
+  // of a blank page going down.
+  const [shown, setShown] = useState(device);
+  if (device !== undefined && device !== shown) setShown(device);
   return (
     <ModalBottomSheet
       open={device !== undefined}
@@ -51,13 +56,13 @@ export function AedDeviceSheet({
       fullHeight
       testId="aed-device-sheet"
     >
-      {device && (
+      {shown && (
         <SheetContent
-          device={device}
+          device={shown}
           locale={locale}
           markerIcon={markerIcon}
           onClose={onClose}
-          onDirections={() => onDirections(device)}
+          onDirections={() => onDirections(shown)}
         />
       )}
     </ModalBottomSheet>
