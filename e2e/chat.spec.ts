@@ -644,3 +644,44 @@ test('the back action closes the full-screen picture and the full-screen video, 
   await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
   await expect(cards(page)).toHaveCount(2);
 });
+
+test('a text sent while the history is on its way stays in the conversation when the answer lacks it', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  // The service answers at once; the answer reaches the phone only after the text was sent.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${CHAT}/messages/incidentId/**`, async (route) => {
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  await page.clock.install();
+  await openApp(page, { seed: signedIn('en_US') });
+  const { incident } = await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  await control(page, standIn, 'chat/message', {
+    roomId: String(incident.IncidentID),
+    content: 'Operations: history line',
+  });
+  await page.getByTestId('task-chat').click();
+  await expect(page.getByTestId('message-screen')).toHaveAttribute('data-state', 'LOADING');
+  await page.getByTestId('message-input').fill('On my way');
+  await page.getByTestId('message-send').click();
+  await expect(cards(page)).toHaveCount(1);
+  release();
+  await expect(cards(page).first().getByTestId('message-text')).toHaveText(
+    'Operations: history line',
+  );
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).last().getByTestId('message-text')).toHaveText('On my way');
+
+  // Opened again: both come from the store.
+  await pressBack(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/IncidentDetail');
+  await page.getByTestId('task-chat').click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).last().getByTestId('message-text')).toHaveText('On my way');
+});

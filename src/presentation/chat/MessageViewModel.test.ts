@@ -159,7 +159,7 @@ describe('MessageViewModel.loadData', () => {
     expect(ids(h.vm)).toEqual(['1715672111000']);
   });
 
-  it('a store event during the history request ends the loader early', async () => {
+  it('a store event during the history request ends the loader early; what arrived meanwhile outlives the answer that lacks it', async () => {
     let release: (a: DataState<MessageDto[]>) => void = () => undefined;
     const h = harness(() => new Promise((r) => (release = r)));
     const loading = h.vm.loadData(ROOM);
@@ -171,8 +171,38 @@ describe('MessageViewModel.loadData', () => {
     release(new DataSuccess([msg('1715672111000')]));
     await loading;
     await settle();
-    expect(ids(h.vm)).toEqual(['1715672111000']);
+    expect(ids(h.vm)).toEqual(['1715672111000', '1715672444000']);
+    const stored = await db.collection(`messages/${ROOM}`).readAll((j) => MessageDto.fromJson(j));
+    expect(stored?.map((m) => m.id).sort()).toEqual(['1715672111000', '1715672444000']);
   });
+
+  it.each([
+    [
+      'an answer made before the message reached the service',
+      [],
+      ['1715672111000', '1715672500000'],
+    ],
+    [
+      'an answer that holds it under the service id',
+      [msg('1715672499000', 'On my way', { sender: false, delivered: true })],
+      ['1715672111000', '1715672499000'],
+    ],
+  ])(
+    'a text sent while the history loads is kept once, with %s',
+    async (_, extra: MessageDto[], expected: string[]) => {
+      let release: (a: DataState<MessageDto[]>) => void = () => undefined;
+      const h = harness(() => new Promise((r) => (release = r)));
+      const loading = h.vm.loadData(ROOM);
+      await settle();
+      await h.vm.saveMessage(ROOM, msg('1715672500000', 'On my way', { sender: false }));
+      release(new DataSuccess([msg('1715672111000'), ...extra]));
+      await loading;
+      await settle();
+      expect(ids(h.vm)).toEqual(expected);
+      const stored = await db.collection(`messages/${ROOM}`).readAll((j) => MessageDto.fromJson(j));
+      expect(stored?.map((m) => m.id).sort()).toEqual(expected);
+    },
+  );
 
   it('stops following the store once disposed', async () => {
     const h = harness();

@@ -1,3 +1,4 @@
+import type { DataState } from '../../core/DataState';
 import { logger } from '../../core/logger';
 import type { UseCase } from '../../core/UseCase';
 import { ViewModel } from '../../core/ViewModel';
@@ -119,6 +120,13 @@ export class MessageViewModel extends ViewModel {
   /** Store events close together share re-reads: one running, at most one more queued. */
   private reloading: Promise<number> | undefined;
   private reloadAgain = false;
+  /**
+   * While the history is fetched: every message shown or stored meanwhile
+   * (sent from here or arrived on the socket). The history's answer replaces
+   * the collection, and an answer made before they reached the service does
+   * not hold them.
+   */
+  private duringFetch: Map<string, MessageDto> | undefined;
 
   constructor(deps: Partial<MessageViewModelDeps> = {}) {
     super();
@@ -185,22 +193,60 @@ export class MessageViewModel extends ViewModel {
       });
     }
     this.messages.sort(compareIds);
+    if (this.duringFetch) for (const m of this.messages) this.duringFetch.set(m.id ?? '', m);
     this._setViewState(ViewState.complete(this.messages));
     return stored?.length ?? 0;
   }
 
   async retrieveMessages(ticketId: string): Promise<void> {
     this._setViewState(ViewState.loading());
-    const result = await this.deps.getMessages.call(ticketId);
+    const during = new Map(this.messages.map((m) => [m.id ?? '', m]));
+    this.duringFetch = during;
+    let result: DataState<MessageDto[]>;
+    try {
+      result = await this.deps.getMessages.call(ticketId);
+    } finally {
+      this.duringFetch = undefined;
+    }
     if (result.kind === 'failed') {
       this._setViewState(ViewState.error(result.error ?? ''));
       return;
     }
+    await this.keepWhatTheHistoryLacks(ticketId, result.data ?? [], during.values());
     await this.loadMessages(ticketId);
     this._setViewState(ViewState.complete(this.messages));
   }
 
+  /**
+   * Stores again the messages of the fetch's time that its answer neither
+   * holds by id nor by sender side, kind and content (a message the service
+   * had received by then comes back under the service's own id).
+   */
+  private async keepWhatTheHistoryLacks(
+    ticketId: string,
+    history: readonly MessageDto[],
+    during: Iterable<MessageDto>,
+  ): Promise<void> {
+    const ids = new Set(history.map((m) => m.id ?? ''));
+    const unmatched = [...history];
+    for (const message of during) {
+      if (ids.has(message.id ?? '')) continue;
+      const same = unmatched.findIndex(
+        (h) =>
+          (h.sender === true) === (message.sender === true) &&
+          h.messageType === message.messageType &&
+          h.message === message.message,
+      );
+      if (same >= 0) {
+        unmatched.splice(same, 1);
+        continue;
+      }
+      await ExtMessageDto.save(message, ticketId);
+    }
+  }
+
   async saveMessage(ticketId: string, message: MessageDto): Promise<void> {
+    this.duringFetch?.set(message.id ?? '', message);
     await ExtMessageDto.save(message, ticketId);
     this.messages = [...this.messages, message];
     this.notifyListeners();
