@@ -277,7 +277,7 @@ for (const locale of LOCALES) {
 }
 
 for (const locale of LOCALES) {
-  test(`${locale}: certificate form: icons apart from their texts, the calendar in the interface's language, a spinner while the upload runs`, async ({
+  test(`${locale}: certificate form: icons apart from their texts, the calendar in the interface's language and closed by back, a spinner while the upload runs`, async ({
     page,
     openApp,
     standIn,
@@ -301,7 +301,11 @@ for (const locale of LOCALES) {
       .getByTestId('expiry-date-picker')
       .locator('.MuiPickersCalendarHeader-label');
     await expect(header).toHaveText(rtl ? /^[\u0600-\u06FF]+ \d{4}$/ : /^[A-Z][a-z]+ \d{4}$/);
-    await page.getByTestId('expiry-date-cancel').click();
+    // Back cancels the calendar and leaves the screen where it is.
+    await pressBack(page);
+    await expect(page.getByTestId('expiry-date-picker')).toHaveCount(0);
+    await expect(page.getByTestId('date-textfield').locator('input')).toHaveValue('');
+    expect(await stack(page)).toEqual(['/']);
     await pickDay(page);
     await pickPdf(page);
 

@@ -16,6 +16,7 @@ import { arSA } from 'date-fns/locale/ar-SA';
 import { enUS } from 'date-fns/locale/en-US';
 import { useTranslation } from 'react-i18next';
 import { useAppLocale } from '../../app/provider/useAppLocale';
+import { useCloseOnBack } from '../../app/router/backHandling';
 import { useScale } from '../../app/scaling/scaling';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { DateTextfield, UploadFileTextfield } from '../../app/widgets/ReadOnlyFields';
@@ -281,6 +282,8 @@ export function ExpiryDatePicker({
     }),
   );
   const [day, setDay] = useState<Date | null>(initialDate);
+  // The system back action cancels the calendar, as its cancel button does.
+  useCloseOnBack(open, () => onClose(undefined));
   return (
     <ThemeProvider theme={theme}>
       <Dialog open={open} onClose={() => onClose(undefined)} data-testid="expiry-date-picker">
