@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, topScreen } from './support/fixtures';
 import { signedIn, stack, TEXTS, type Locale } from './support/incident';
 
@@ -365,6 +365,69 @@ test.describe('community list', () => {
     expect(new Set(ids.slice(2))).toEqual(new Set([IDS.hajj, IDS.road]));
     expect(await followFlags(page)).toEqual(['true', 'true', 'false', 'false']);
   });
+});
+
+test.describe('long words', () => {
+  const URL_TEXT =
+    'https://www.example.org/volunteers/registration/first-aid-training-session-2025-riyadh?ref=community';
+  const AUTHOR = 'volunteer.coordinator.riyadh.region@zenvaro-community.example.sa';
+  const NAMES = {
+    nameEn: 'EmergencyMedicalFirstRespondersVolunteerNetworkOfRiyadh',
+    nameAr: 'شبكةالمتطوعينللاستجابةالطبيةالطارئةفيمنطقةالرياضالكبرى',
+  };
+  const overflow = (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .evaluateAll((els) => els.map((e) => e.scrollWidth - e.clientWidth).filter((d) => d > 0));
+  const apart = async (a: Locator, b: Locator) => {
+    const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
+    return x.x + x.width <= y.x + 0.5 || y.x + y.width <= x.x + 0.5;
+  };
+
+  for (const locale of ['en_US', 'ar_SA'] as const) {
+    test(`${locale}: an address, an e-mail or a long name wraps inside its card, clear of the follow button`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.route(/\/posts\/latest\?/, async (r) => {
+        const answer = await r.fetch();
+        const body = await answer.json();
+        Object.assign(body.data.content[0], { content: `See ${URL_TEXT}`, createdBy: AUTHOR });
+        await r.fulfill({ response: answer, json: body });
+      });
+      await page.route(/\/communities\?/, async (r) => {
+        const answer = await r.fetch();
+        const body = await answer.json();
+        Object.assign(
+          body.data.content.find((c: { id: string }) => c.id === IDS.hajj),
+          NAMES,
+        );
+        await r.fulfill({ response: answer, json: body });
+      });
+      await openApp(page, { path: '/__test/group', seed: seed(locale) });
+      await expect(page.getByTestId('feed-item')).toHaveCount(7);
+      await expect(page.getByTestId('post-author').first()).toHaveText(AUTHOR);
+      expect(await overflow(page, 'post-card')).toEqual([]);
+
+      await page.getByTestId('see-all').click();
+      const list = topScreen(page);
+      await expect(list.getByTestId('community-row')).toHaveCount(4);
+      const hajj = row(page, IDS.hajj);
+      expect(await overflow(page, 'community-row')).toEqual([]);
+      expect(
+        await apart(hajj.getByTestId('community-name'), hajj.getByTestId('follow-button')),
+      ).toBe(true);
+
+      await hajj.click();
+      const detail = topScreen(page);
+      await expect(detail.getByTestId('detail-name')).toHaveText(
+        locale === 'en_US' ? NAMES.nameEn : NAMES.nameAr,
+      );
+      expect(
+        await apart(detail.getByTestId('detail-name'), detail.getByTestId('follow-button')),
+      ).toBe(true);
+    });
+  }
 });
 
 async function openDetail(

@@ -14,7 +14,7 @@ import { CommunityAvatar } from './CommunityAvatar';
 import { CommunityCard } from './CommunityCard';
 import { CommunityDetailViewModel, type CommunityDetailDeps } from './CommunityDetailViewModel';
 import { CommunityTabButton } from './CommunityTabButton';
-import { communityCode, formatTextAsWritten, nameIn } from './communityText';
+import { breakLongWords, communityCode, formatTextAsWritten, nameIn } from './communityText';
 import { FeedHeader } from './FeedHeader';
 import { FollowButton } from './FollowButton';
 import { PostFeed } from './PostFeed';
@@ -61,7 +61,7 @@ export function CommunityDetailScreen({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             data-testid="detail-name"
-            sx={{ fontSize: 16, fontWeight: 700, color: AppColor.BlackLight }}
+            sx={{ fontSize: 16, fontWeight: 700, color: AppColor.BlackLight, ...breakLongWords }}
           >
             {nameIn(locale, community?.nameEn, community?.nameAr)}
           </Typography>
@@ -152,7 +152,10 @@ function AboutTab({
           <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColor.Blue2 }}>
             {t('about_community')}
           </Typography>
-          <Typography data-testid="about-name" sx={{ fontSize: 13, color: AppColor.BlackLight }}>
+          <Typography
+            data-testid="about-name"
+            sx={{ fontSize: 13, color: AppColor.BlackLight, ...breakLongWords }}
+          >
             {nameIn(locale, community?.nameEn, community?.nameAr)}
           </Typography>
         </Box>

@@ -15,7 +15,7 @@ import { AssetImage } from '../../app/widgets/AssetImage';
 import { LoadingScreen } from '../../app/widgets/StatusViews';
 import { CommunityAvatar } from './CommunityAvatar';
 import { CommunityListViewModel, type CommunityListDeps } from './CommunityListViewModel';
-import { nameIn } from './communityText';
+import { breakLongWords, nameIn } from './communityText';
 import { FollowButton } from './FollowButton';
 import { reportsExpiredToken, TokenExpiredSheet, useTokenExpiredSheet } from './TokenExpiredSheet';
 import { useStatusBarStyle, WHITE_BAR } from '../badges/useStatusBarStyle';
@@ -146,7 +146,7 @@ function CommunityRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           data-testid="community-name"
-          sx={{ fontSize: 14, fontWeight: 600, color: AppColor.BlackLight }}
+          sx={{ fontSize: 14, fontWeight: 600, color: AppColor.BlackLight, ...breakLongWords }}
         >
           {name}
         </Typography>

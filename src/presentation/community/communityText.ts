@@ -5,6 +5,13 @@ import { DateTime } from '../../data/model/json/DateTime';
 import type { AppLocale } from '../../app/provider/AppLanguageProvider';
 import type { CommunityPostDto } from '../../data/model/community/CommunityPostDto';
 
+/**
+ * Names, authors and post texts come from the service and may hold a word
+ * longer than the line (an address, an e-mail): it wraps instead of running
+ * out of its card and under the buttons beside it.
+ */
+export const breakLongWords = { overflowWrap: 'anywhere' } as const;
+
 /** A record's name in the app's language: English in en_US, Arabic otherwise; "" when absent. */
 export function nameIn(
   locale: AppLocale,

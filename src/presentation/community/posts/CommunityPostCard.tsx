@@ -5,7 +5,7 @@ import { PostType } from '../../../data/model/community/PostType';
 import { localeOfTag } from '../../../app/l10n/localization';
 import { AppColor } from '../../../app/theme/AppColor';
 import { AssetImage } from '../../../app/widgets/AssetImage';
-import { formatAsWritten, nameIn } from '../communityText';
+import { breakLongWords, formatAsWritten, nameIn } from '../communityText';
 import { ImageCommunityPostPagerWidget } from './ImageCommunityPostPagerWidget';
 import { VideoCommunityPostPagerWidget } from './VideoCommunityPostPagerWidget';
 
@@ -49,7 +49,12 @@ export function CommunityPostCard({
         <Box sx={{ minWidth: 0 }}>
           <Typography
             data-testid="post-author"
-            sx={{ fontSize: 14, fontWeight: 600, color: AppColor.communityPostColor }}
+            sx={{
+              fontSize: 14,
+              fontWeight: 600,
+              color: AppColor.communityPostColor,
+              ...breakLongWords,
+            }}
           >
             {post.createdBy ?? ''}
           </Typography>
@@ -73,7 +78,12 @@ function PostBody({ post }: { post: CommunityPostDto }) {
       return post.content === undefined ? null : (
         <Typography
           data-testid="post-content"
-          sx={{ fontSize: 14, color: AppColor.communityPostColor, whiteSpace: 'pre-wrap' }}
+          sx={{
+            fontSize: 14,
+            color: AppColor.communityPostColor,
+            whiteSpace: 'pre-wrap',
+            ...breakLongWords,
+          }}
         >
           {post.content}
         </Typography>

@@ -6,6 +6,7 @@ import { AppColor } from '../../../app/theme/AppColor';
 import { PageDots } from './PageDots';
 import { Pager } from './Pager';
 import { PostImage } from './PostImage';
+import { breakLongWords } from '../communityText';
 import { ImageViewerDialog } from '../../chat/cards/ImageViewer';
 import { useCloseOnBack } from '../../../app/router/backHandling';
 
@@ -55,7 +56,13 @@ export function PostText({ text }: { text: string }) {
   return (
     <Typography
       data-testid="post-content"
-      sx={{ fontSize: 14, color: AppColor.communityPostColor, whiteSpace: 'pre-wrap', mb: 1 }}
+      sx={{
+        fontSize: 14,
+        color: AppColor.communityPostColor,
+        whiteSpace: 'pre-wrap',
+        mb: 1,
+        ...breakLongWords,
+      }}
     >
       {text}
     </Typography>
