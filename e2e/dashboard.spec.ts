@@ -117,6 +117,12 @@ for (const locale of LOCALES) {
     await page.getByTestId('hour-select').click();
     const hours = page.getByRole('option');
     await expect(hours).toHaveCount(10);
+    // Back closes the list of hours; the dialog stays.
+    await pressBack(page);
+    await expect(hours).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('hour-select').click();
+    await expect(hours).toHaveCount(10);
     await expect(hours.nth(2)).toHaveText(locale === 'en_US' ? '3 Hours' : '3 ساعات');
     await hours.nth(2).click();
     await page.getByTestId('readiness-confirm').click();

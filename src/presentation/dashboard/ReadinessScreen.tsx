@@ -6,7 +6,7 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import { useTranslation } from 'react-i18next';
 import { AppLanguageProvider } from '../../app/provider/AppLanguageProvider';
 import { ReadyStatusProvider } from '../../app/provider/ReadyStatusProvider';
-import { useBlockBack } from '../../app/router/backHandling';
+import { useBlockBack, useCloseOnBack } from '../../app/router/backHandling';
 import { router } from '../../app/router/router';
 import { useScale } from '../../app/scaling/scaling';
 import { AssetImage } from '../../app/widgets/AssetImage';
@@ -45,7 +45,10 @@ export function ReadinessScreen({ isReady, isOneTime, onChange, onClose }: Readi
   const controller = useRef<MapController | null>(null);
   const [oneTime, setOneTime] = useState(isOneTime);
   const [hour, setHour] = useState<string>('');
+  const [hoursOpen, setHoursOpen] = useState(false);
   useBlockBack(true);
+  // The open list of hours closes on back; the dialog itself holds it.
+  useCloseOnBack(hoursOpen, () => setHoursOpen(false));
 
   // The fix is taken once, when the dialog opens; it is not stored.
   useEffect(() => {
@@ -234,6 +237,9 @@ export function ReadinessScreen({ isReady, isOneTime, onChange, onClose }: Readi
                 data-testid="hour-select"
                 size="small"
                 displayEmpty
+                open={hoursOpen}
+                onOpen={() => setHoursOpen(true)}
+                onClose={() => setHoursOpen(false)}
                 value={hour}
                 onChange={(e) => {
                   const label = e.target.value;
