@@ -381,6 +381,35 @@ test.describe('badges list', () => {
     await expect(row(page, 0).getByTestId('badge-count')).toHaveText('38/50');
     await expect(row(page, 1)).toHaveAttribute('data-level', '2');
   });
+
+  test('a level beyond the pictures shows an empty place, not a broken picture', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await withStoredProgress(page, openApp, [[3, 2, 5], ...STORED.slice(1, 5), [11, 1, 4]]);
+    // The refresh fails, so the detail reads the record stored here too.
+    standIn.control.script({
+      path: '/zenvaroprod/mobileservice.asmx/GetResponderLevelsV1',
+      status: 500,
+      times: 5,
+    });
+    await push(page, '/badge');
+    const loaded = (img: ReturnType<Page['locator']>) =>
+      img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
+    const picture = row(page, 5).locator('img');
+    await expect(row(page, 5)).toHaveAttribute('data-level', '11');
+    await expect(picture).toHaveAttribute('data-asset', 'assets/images/badge_type_6_lvl_11.svg');
+    await expect(picture).toHaveCSS('visibility', 'hidden');
+    await expect(row(page, 5).getByTestId('badge-row-bar')).toHaveAttribute('aria-valuenow', '100');
+    await expect.poll(() => loaded(row(page, 0).locator('img'))).toBe(true);
+    await expect(row(page, 0).locator('img')).toHaveCSS('visibility', 'visible');
+
+    await row(page, 5).click();
+    const header = page.getByTestId('badge-detail-header').locator('img').first();
+    await expect(header).toHaveAttribute('data-asset', 'assets/images/badge_type_6_lvl_11.svg');
+    await expect(header).toHaveCSS('visibility', 'hidden');
+  });
 });
 
 const ladderStates = (page: Page) =>

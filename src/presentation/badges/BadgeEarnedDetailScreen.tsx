@@ -22,7 +22,7 @@ import {
   MAX_LEVEL,
   type BadgeType,
 } from './BadgeType';
-import { ProgressBar } from './BadgeViews';
+import { BadgePicture, ProgressBar } from './BadgeViews';
 import { captureAndSaveImage, type ShareBadgeDeps } from './shareBadge';
 import { useStatusBarStyle, WHITE_BAR } from './useStatusBarStyle';
 
@@ -101,7 +101,7 @@ export function BadgeEarnedDetailScreen({
           flex: 'none',
         }}
       >
-        <AssetImage asset={getBadgeTypeIcon(type, level)} width={w(58)} height={h(64)} />
+        <BadgePicture asset={getBadgeTypeIcon(type, level)} width={w(58)} height={h(64)} />
         <Box sx={{ flex: 1, minWidth: 0, px: 1.5 }}>
           <Typography sx={{ fontSize: 16, color: AppColor.badge_title_color }}>
             {getBadgeTypeName(t, type)}
@@ -325,7 +325,7 @@ function ShareSheetContent({
           backgroundRepeat: 'no-repeat',
         }}
       >
-        <AssetImage asset={getBadgeTypeIcon(type, level)} width={w(108)} height={h(124)} />
+        <BadgePicture asset={getBadgeTypeIcon(type, level)} width={w(108)} height={h(124)} />
       </Box>
       <Box sx={{ height: h(12) }} />
       <Typography sx={{ fontSize: 22, fontWeight: 700, color: AppColor.Blue, textAlign: 'center' }}>

@@ -7,7 +7,6 @@ import { router } from '../../app/router/router';
 import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
-import { AssetImage } from '../../app/widgets/AssetImage';
 import { BadgeEarnedViewModel, type BadgeProgressDeps } from './BadgeProgressViewModel';
 import {
   BADGE_TYPES,
@@ -19,7 +18,7 @@ import {
   levelText,
   type BadgeType,
 } from './BadgeType';
-import { ForwardChevron, ProgressBar } from './BadgeViews';
+import { BadgePicture, ForwardChevron, ProgressBar } from './BadgeViews';
 import { useStatusBarStyle, WHITE_BAR } from './useStatusBarStyle';
 
 export interface BadgeEarnedScreenProps {
@@ -107,7 +106,7 @@ function BadgeRow({
         textAlign: 'start',
       }}
     >
-      <AssetImage asset={getBadgeTypeIcon(type, level)} width={w(58)} height={h(64)} />
+      <BadgePicture asset={getBadgeTypeIcon(type, level)} width={w(58)} height={h(64)} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ fontSize: 14, fontWeight: 500, color: AppColor.badge_title_color }}>
           {t(`badge_type_${type + 1}`)}

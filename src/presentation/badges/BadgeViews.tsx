@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
+import { assetUrl } from '../../app/widgets/AssetImage';
 import { clampFraction } from './BadgeType';
 
 export interface ProgressBarProps {
@@ -96,5 +97,39 @@ export function ForwardChevron({ color = AppColor.Gray }: { color?: string }) {
     <ChevronLeft data-testid="forward-chevron" sx={sx} />
   ) : (
     <ChevronRight data-testid="forward-chevron" sx={sx} />
+  );
+}
+
+/**
+ * A badge's picture at a level. The names are formed for any level the server
+ * sends, but pictures exist only for levels 0 to 8: one that does not load
+ * leaves its place empty rather than showing the browser's broken-picture mark.
+ */
+export function BadgePicture({
+  asset,
+  width,
+  height,
+}: {
+  asset: string;
+  width: number;
+  height: number;
+}) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return (
+    <img
+      src={assetUrl(asset)}
+      width={width}
+      height={height}
+      alt=""
+      draggable={false}
+      data-asset={asset}
+      onError={() => setFailed(asset)}
+      style={{
+        display: 'block',
+        flex: 'none',
+        objectFit: 'contain',
+        visibility: failed === asset ? 'hidden' : undefined,
+      }}
+    />
   );
 }
