@@ -229,12 +229,16 @@ for (const locale of LOCALES) {
     expect(voicePart.filename).toMatch(/^recorded_audio_\d{13}\.m4a$/);
     expect((await socketMessages(page, standIn)).at(-1)).toMatchObject({ contentType: 'audio' });
 
-    // A slide of more than 100 to the left discards the recording.
+    // A slide of more than 100 towards the text field (to the left; to the right
+    // in the mirrored Arabic bar) discards the recording, the finger still on the screen.
+    const slideTo = box.x + box.width / 2 + (locale === 'ar_SA' ? 120 : -120);
+    expect(slideTo).toBeGreaterThan(0);
+    expect(slideTo).toBeLessThan(page.viewportSize()!.width);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.clock.runFor(600);
     await expect(page.getByTestId('recording-time')).toBeVisible();
-    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(slideTo, box.y + box.height / 2, { steps: 4 });
     await expect(page.getByTestId('message-send-bar')).toHaveAttribute('data-recording', 'false');
     await page.mouse.up();
     expect(uploads(standIn)).toHaveLength(3);

@@ -185,7 +185,7 @@ export function MessageSendBar({
       }
       return;
     }
-    if (recordingRef.current && slideCancels(e.clientX - start.x)) cancelRecording();
+    if (recordingRef.current && slideCancels(e.clientX - start.x, rtl)) cancelRecording();
   };
 
   const onPointerEnd = () => {

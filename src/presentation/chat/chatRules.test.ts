@@ -22,11 +22,15 @@ describe('voice notes', () => {
   });
 
   it.each([
-    [-100, false],
-    [-101, true],
-    [250, false],
-  ])('a slide of %d cancels: %s', (dx, cancels) => {
-    expect(slideCancels(dx)).toBe(cancels);
+    [-100, false, false],
+    [-101, false, true],
+    [250, false, false],
+    // Mirrored: towards the text field is to the right.
+    [100, true, false],
+    [101, true, true],
+    [-250, true, false],
+  ])('a slide of %d (right to left: %s) cancels: %s', (dx, rtl, cancels) => {
+    expect(slideCancels(dx, rtl)).toBe(cancels);
   });
 
   it('copies a recording, also one reported as a file address, into the ticket folder, one file per note', async () => {

@@ -10,12 +10,18 @@ export const VOICE_NOTE_CONFIG: RecordConfig = Object.freeze({
   numChannels: 2,
 });
 
-/** How far to the left (in CSS pixels) the finger must slide to discard a recording. */
+/** How far (in CSS pixels) the finger must slide towards the text field to discard a recording. */
 export const CANCEL_SLIDE = 100;
 
-/** Whether a slide of `dx` (finger minus press start, horizontally) discards the recording. */
-export function slideCancels(dx: number): boolean {
-  return dx < -CANCEL_SLIDE;
+/**
+ * Whether a slide of `dx` (finger minus press start, horizontally) discards
+ * the recording: more than 100 to the left, or to the right in a right-to-left
+ * layout. The bar is mirrored there and the microphone sits some 70 pixels
+ * from the left edge, so a slide to the left could never reach 100 and no
+ * recording could be discarded.
+ */
+export function slideCancels(dx: number, rtl = false): boolean {
+  return rtl ? dx > CANCEL_SLIDE : dx < -CANCEL_SLIDE;
 }
 
 /** The running time as "m:ss". */
