@@ -176,14 +176,16 @@ test.describe('More tab', () => {
     );
   });
 
-  test('in Arabic each support number stands at the right, above its hint', async ({
+  test('on a small phone in Arabic the support sheet scrolls with nothing squeezed out, each number at the right above its hint', async ({
     page,
     openApp,
   }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
     await openMore(page, openApp, 'ar_SA');
     await page.getByTestId('more-row-support').click();
     const support = page.getByTestId('support-sheet');
     await expect(support).toBeVisible();
+    await expect(support.getByText(TEXTS.ar_SA['contact_our_support_team']!)).toBeVisible();
     // Where the text itself ends, not its full-width line.
     const textRight = (l: ReturnType<Page['locator']>) =>
       l.evaluate((e) => {
@@ -198,6 +200,9 @@ test.describe('More tab', () => {
       const hint = await textRight(card.getByTestId('support-hint'));
       expect(Math.abs(number - hint), entry).toBeLessThan(2);
     }
+    const last = support.getByTestId('support-whatsapp');
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 0.9 });
   });
 });
 

@@ -148,6 +148,9 @@ export function SupportSheet({ open, onClose }: { open: boolean; onClose: () => 
           flexDirection: 'column',
           alignItems: 'center',
           gap: 1.5,
+          // On a short screen the sheet scrolls: nothing in it is squeezed (the
+          // two-line subtitle would shrink to nothing).
+          '& > *': { flexShrink: 0 },
         }}
       >
         <CloseRow onClose={onClose} testId="support-close" />
