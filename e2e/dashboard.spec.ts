@@ -372,6 +372,35 @@ test('certificate: a refused upload shows the error sheet; the form keeps its te
   await expect(page.getByTestId('certificate-submit')).toHaveAttribute('data-enabled', 'false');
 });
 
+test('certificate: a form emptied by the close icon while the upload runs keeps Submit disabled after the error', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openDashboard(page, openApp, 'en_US', newcomer, newcomerToken);
+  await expect(page.getByTestId('agreement-sheet')).toBeVisible({ timeout: 5000 });
+  await page.getByTestId('agreement-agree').click();
+  await page.getByTestId('readiness-toggle').click();
+  await pickDay(page);
+  await pickPdf(page);
+  await control(page, standIn, 'script', {
+    path: `${SERVICE}/SaveCertificatesV1`,
+    status: 500,
+    delayMs: 4000,
+  });
+  await page.getByTestId('certificate-submit').click();
+  await expect(page.getByTestId('certificate-submit-progress')).toBeVisible();
+  await page.getByTestId('certificate-close').click();
+  await expect(page.getByTestId('certificate-sheet')).toHaveCount(0);
+  const error = page.getByTestId('certificate-error-sheet');
+  await expect(error).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('certificate-error-ok').click();
+  await page.getByTestId('readiness-toggle').click();
+  await expect(page.getByTestId('date-textfield').locator('input')).toHaveValue('');
+  await expect(page.getByTestId('certificate-submit')).toHaveAttribute('data-enabled', 'false');
+  expect(bodies(standIn, 'SaveCertificatesV1')).toHaveLength(1);
+});
+
 test('first run of an approved responder: the readiness tooltip opens by itself, once', async ({
   page,
   openApp,

@@ -220,7 +220,7 @@ export function CertificateSheet(props: CertificateSheetProps) {
               <CircularProgress
                 data-testid="certificate-submit-progress"
                 size={22}
-                sx={{ color: '#FFFFFF' }}
+                sx={{ color: GREEN }}
               />
             ) : (
               t('Submit')

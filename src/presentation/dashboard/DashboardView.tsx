@@ -149,9 +149,11 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
     const text = vm.certificateViewState.error ?? '';
     vm.consumeCertificateError();
     setCertificateSheetShown(false);
-    setSubmitEnabled(true);
+    // Submit is offered again for the form as it stands: a form emptied by the close
+    // icon while the upload ran keeps it disabled (the rule of its fields holds).
+    setSubmitEnabled(expiryDateController.text !== '' && certificateFileController.text !== '');
     setErrorText(text);
-  }, [vm, vm.certificateViewState]);
+  }, [vm, vm.certificateViewState, expiryDateController, certificateFileController]);
   useIncidentAutoOpen(incidentToOpen(vm.viewState, vm.incident), {
     navigator: router,
     distance: (i) => vm.getDistance(i),
