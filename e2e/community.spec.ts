@@ -508,6 +508,37 @@ test.describe('community detail', () => {
     });
   }
 
+  test('a community that is not stored: default header, and the about cards stay level with empty values', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page, { path: '/communityList', seed: seed('en_US') });
+    await expect(page.getByTestId('community-row')).toHaveCount(4);
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          __zenvaroTest: { router: { push(l: string, e: unknown): Promise<void> } };
+        }
+      ).__zenvaroTest.router.push('/communityDetail', { communityId: 'unknown-community' }),
+    );
+    const detail = topScreen(page);
+    await expect(detail.getByTestId('community-detail-screen')).toBeVisible();
+    await expect(detail.getByTestId('detail-name')).toHaveText('');
+    await expect(detail.getByTestId('follow-button')).toHaveAttribute('data-followed', 'false');
+    await expect(detail.getByTestId('empty-post-screen')).toBeVisible();
+    await detail.getByTestId('community-tab').nth(1).click();
+    const about = detail.getByTestId('about-tab');
+    await expect(about.getByTestId('community-card-value')).toHaveText(['C', '', '']);
+    // Each card's label (its first line of text) at the same height.
+    const tops = await about
+      .locator('[data-testid^="card-"]')
+      .evaluateAll((els) =>
+        els.map((e) => Math.round(e.querySelector('p')!.getBoundingClientRect().top)),
+      );
+    expect(tops).toHaveLength(3);
+    expect(new Set(tops).size).toBe(1);
+  });
+
   test('unfollow and follow: the button at once, the count after the re-read', async ({
     page,
     openApp,

@@ -37,7 +37,9 @@ export function CommunityCard({
       <Typography sx={{ fontSize: 11, color: AppColor.GrayText }}>{label}</Typography>
       <Typography
         data-testid="community-card-value"
-        sx={{ fontSize: 15, fontWeight: 700, color: AppColor.BlackLight }}
+        // An empty value (no community stored, no creation time) keeps its
+        // line, so the three cards' icons and labels stay level.
+        sx={{ fontSize: 15, fontWeight: 700, color: AppColor.BlackLight, minHeight: '1.5em' }}
       >
         {value}
       </Typography>
