@@ -305,6 +305,11 @@ test.describe('community list', () => {
     await expect(page.getByTestId('community-row')).toHaveCount(4);
     standIn.control.script({ path: `${BASE}/followers/follow`, status: 500, times: 2 });
 
+    // Time moves only when the test moves it from here: the real time the
+    // checks take must not count towards the sheet's 2 seconds. The launch
+    // splash goes first, as its own timer would stand still too.
+    await expect(page.getByTestId('splash')).not.toBeAttached({ timeout: 15_000 });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await row(page, IDS.hajj).getByTestId('follow-button').click();
     await expect(page.getByTestId('community-row')).toHaveCount(0);
     await page.clock.runFor(1900);
