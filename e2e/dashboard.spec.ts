@@ -151,6 +151,29 @@ for (const locale of LOCALES) {
   });
 }
 
+test('status bar: the navy of the dashboard, white on the notifications page, and the navy again on return', async ({
+  page,
+  openApp,
+}) => {
+  const barColour = () =>
+    page.evaluate(
+      () =>
+        document
+          .querySelector('meta[name="theme-color"]')
+          ?.getAttribute('content')
+          ?.toLowerCase() ?? '',
+    );
+  await openDashboard(page, openApp);
+  // A browser bar cannot be see-through: it takes the colour of the page beneath.
+  await expect.poll(barColour).toBe('#1d365b');
+  await page.getByTestId('profile-bell').click();
+  await expect(topScreen(page).getByTestId('notification-screen')).toBeVisible();
+  await expect.poll(barColour).toBe('#ffffff');
+  await topScreen(page).getByTestId('app-bar-back').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+  await expect.poll(barColour).toBe('#1d365b');
+});
+
 test('ready answered -5 stays not ready; with no hour chosen the request carries 0 hours', async ({
   page,
   openApp,

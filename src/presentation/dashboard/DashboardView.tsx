@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ReadyStatusProvider } from '../../app/provider/ReadyStatusProvider';
 import { router } from '../../app/router/router';
 import { useOnceAfterDelay } from '../../app/widgets/useOnceAfterDelay';
+import { useStatusBarStyle } from '../badges/useStatusBarStyle';
 import { useScale } from '../../app/scaling/scaling';
 import { AppTheme } from '../../app/theme/AppTheme';
 import { bytesToBase64 } from '../../app/utils/base64';
@@ -84,21 +85,27 @@ const TRAINING = [0, 1, 2, 3].map((i) => ({
   path: `/firstAid${i}`,
 }));
 
-/** Transparent status bar with light icons while the dashboard shows. */
+const DASHBOARD_BAR = {
+  statusBarContent: 'light',
+  statusBarColor: 'transparent',
+  appBarColor: '#1D365B',
+} as const;
+
+/**
+ * Transparent status bar with light icons while the dashboard shows: set
+ * again whenever its route comes back on top (a pushed screen styles the bar
+ * its own way), and the app's own style once the dashboard is left.
+ */
 function useDashboardStatusBar(): void {
-  useEffect(() => {
-    const apply = (style: Parameters<ReturnType<typeof statusBar.get>['apply']>[0]) =>
-      statusBar
+  useStatusBarStyle(DASHBOARD_BAR);
+  useEffect(
+    () => () =>
+      void statusBar
         .get()
-        .apply(style)
-        .catch(() => logger.error('Status bar style could not be applied'));
-    void apply({
-      statusBarContent: 'light',
-      statusBarColor: 'transparent',
-      appBarColor: '#1D365B',
-    });
-    return () => void apply(AppTheme.systemBarsStyle(false));
-  }, []);
+        .apply(AppTheme.systemBarsStyle(false))
+        .catch(() => logger.error('Status bar style could not be applied')),
+    [],
+  );
 }
 
 /** 2 seconds after a rebuild that asks for it, the agreement sheet opens, once per screen. */
