@@ -414,6 +414,13 @@ test.describe('badges list', () => {
     const header = page.getByTestId('badge-detail-header').locator('img').first();
     await expect(header).toHaveAttribute('data-asset', 'assets/images/badge_type_6_lvl_11.svg');
     await expect(header).toHaveCSS('visibility', 'hidden');
+
+    // The More tab's tile of that badge, from the same stored record.
+    await push(page, MORE);
+    await expect(tile(page, 5)).toHaveAttribute('data-level', '11');
+    await expect(tile(page, 5).locator('img')).toHaveCSS('visibility', 'hidden');
+    await expect.poll(() => loaded(tile(page, 0).locator('img'))).toBe(true);
+    await expect(tile(page, 0).locator('img')).toHaveCSS('visibility', 'visible');
   });
 });
 

@@ -17,7 +17,7 @@ import {
   isBadgeShown,
   MAX_LEVEL,
 } from '../badges/BadgeType';
-import { BadgeCard, ForwardChevron } from '../badges/BadgeViews';
+import { BadgeCard, BadgePicture, ForwardChevron } from '../badges/BadgeViews';
 import { transparentBarOver, useStatusBarStyle } from '../badges/useStatusBarStyle';
 import { HoursRulesSheet, LogoutSheet, SupportSheet } from './MoreSheets';
 import { MoreViewModel, type MoreDeps } from './MoreViewModel';
@@ -219,7 +219,7 @@ export function MoreContent({ deps, navigator = router }: MoreContentProps) {
                 <BadgeCard
                   title={t(`badge_type_${type + 1}`)}
                   picture={
-                    <AssetImage
+                    <BadgePicture
                       asset={getBadgeTypeIcon(type, level)}
                       width={w(wide)}
                       height={h(64)}
