@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topScreen } from './support/fixtures';
+import { iconGap } from './support/layout';
 import {
   consoleOf,
   expectNoRawKeys,
@@ -76,6 +77,7 @@ test.describe('first-aid guides', () => {
       // Case aside, a part of the fourth title finds it alone.
       const part = t['FirstAid2.0_text3']!.slice(1, 4).toUpperCase();
       const search = page.getByTestId('guides-search');
+      expect(await iconGap(search, locale === 'ar_SA')).toBeGreaterThanOrEqual(6);
       await search.fill(part);
       await expect.poll(() => cardNames(page)).toEqual([all[3]]);
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './support/fixtures';
+import { iconGap } from './support/layout';
 import {
   ARABIC_REASONS,
   ENGLISH_REASONS,
@@ -324,6 +325,7 @@ test('back does nothing on the offer and the incident screen, and closes the add
   await page.getByTestId('incident-add-log').click();
   await page.getByTestId('add-log-interventions').click();
   await expect(page.getByTestId('picker-sheet')).toBeVisible();
+  expect(await iconGap(page.getByTestId('picker-search'), false)).toBeGreaterThanOrEqual(6);
   await pressBack(page);
   await expect(page.getByTestId('picker-sheet')).not.toBeVisible();
 

@@ -143,7 +143,7 @@ function SearchField({ controller, hint }: { controller: TextController; hint: s
         onChange={(e) => select(e.target as HTMLInputElement)}
         onSelect={(e) => select(e.target as HTMLInputElement)}
         startAdornment={
-          <InputAdornment position="start" sx={{ m: 0, me: `${w(8)}px` }}>
+          <InputAdornment position="start" sx={{ m: 0, marginInlineEnd: `${w(8)}px` }}>
             <AssetImage asset="assets/images/search-lg.svg" width={w(20)} height={w(20)} />
           </InputAdornment>
         }

@@ -65,7 +65,7 @@ export function InterventionPickerContent({
           };
         }}
         startAdornment={
-          <InputAdornment position="start" sx={{ m: 0, me: `${w(8)}px` }}>
+          <InputAdornment position="start" sx={{ m: 0, marginInlineEnd: `${w(8)}px` }}>
             <AssetImage asset="assets/images/search-lg.svg" width={w(20)} height={w(20)} />
           </InputAdornment>
         }
