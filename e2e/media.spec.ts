@@ -184,5 +184,17 @@ test.describe('pickers through the system file chooser', () => {
       name: 'certificate.pdf',
       size: 1536,
     });
+
+    // The chooser's filter is only a hint in a browser: another kind is not taken.
+    for (const name of ['photo.png', 'pdf', 'CERTIFICATE.PDF']) {
+      await page.getByTestId('result').evaluate((el) => (el.textContent = ''));
+      const again = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'document' }).click();
+      await (await again).setFiles({ name, mimeType: 'image/png', buffer: Buffer.alloc(64) });
+      await expect(page.getByTestId('result')).not.toBeEmpty();
+      const result = JSON.parse((await page.getByTestId('result').textContent())!);
+      if (name === 'CERTIFICATE.PDF') expect(result).toMatchObject({ name });
+      else expect(result).toBeNull();
+    }
   });
 });

@@ -30,10 +30,20 @@ async function keep(file: File): Promise<string> {
   return saveIncomingFile(files.get(), file, file.name, AREA, file.type || undefined);
 }
 
+function hasExtension(name: string, extensions: readonly string[]): boolean {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return false;
+  const own = name.slice(dot + 1).toLowerCase();
+  return extensions.some((e) => e.toLowerCase() === own);
+}
+
 export class WebMediaPicker implements MediaPicker {
   async pickDocument(extensions: readonly string[]): Promise<PickedDocument | null> {
     const file = await chooseFile(extensions.map((e) => `.${e}`).join(','));
     if (!file) return null;
+    // The browser's chooser takes the list as a hint only ("All files" is one
+    // click away); a phone's picker offers nothing else, so neither does this.
+    if (!hasExtension(file.name, extensions)) return null;
     return { path: await keep(file), name: file.name, size: file.size };
   }
 
