@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, topScreen } from './support/fixtures';
+import { recordClip } from './support/media';
 import type { StandIn } from '../devserver/server';
 import {
   accept,
@@ -563,36 +564,6 @@ for (const locale of LOCALES) {
     }
     expect(uploads(standIn)).toHaveLength(0);
   });
-}
-
-/** A short WebM recorded from a canvas in the page. */
-async function recordClip(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 90;
-    const ctx = canvas.getContext('2d')!;
-    const stream = canvas.captureStream(15);
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    const done = new Promise<void>((r) => (recorder.onstop = () => r()));
-    recorder.start();
-    let frame = 0;
-    const started = performance.now();
-    while (performance.now() - started < 1200) {
-      ctx.fillStyle = `hsl(${(frame++ * 40) % 360} 70% 50%)`;
-      ctx.fillRect(0, 0, 160, 90);
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    recorder.stop();
-    await done;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 test('the back action closes the full-screen picture and the full-screen video, not the conversation', async ({
