@@ -333,3 +333,78 @@ for (const [name, seed, tr, lines] of [
     });
   });
 }
+
+test('a long case-type name wraps from the start edge, not centred', async ({ page, openApp }) => {
+  await openApp(page, { path: BENEATH, seed: SIGNED_IN });
+  const long = {
+    Id: 1,
+    IncidentTypeNameActual: 'Road traffic collision with several injured people trapped inside',
+    IncidentTypeNameActualAr: 'حادث مروري',
+  };
+  await page.evaluate(async (t) => {
+    const { db } = (globalThis as unknown as { __zenvaroTest: Seam }).__zenvaroTest;
+    await db.collection('actualIncidentType').doc('1').set(t);
+  }, long);
+  await push(page, '/PatientReport', { volunteerCaseId: 1 });
+  const field = topScreen(page).getByTestId('case-type-field');
+  await expect(field).toHaveText(long.IncidentTypeNameActual);
+  const lineStarts = await field.locator('p').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].map((r) => Math.round(r.left));
+  });
+  expect(lineStarts.length).toBeGreaterThan(1);
+  expect(new Set(lineStarts).size).toBe(1);
+});
+
+/** The screen-space gap between two pieces of a card's second line. */
+function gapBetween(line: ReturnType<Page['locator']>, a: string, b: string) {
+  return line.evaluate(
+    (el, [first, second]) => {
+      const rectOf = (text: string) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = n.textContent!.indexOf(text);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + text.length);
+          return range.getBoundingClientRect();
+        }
+        throw new Error(`no ${text}`);
+      };
+      const ra = rectOf(first!);
+      const rb = rectOf(second!);
+      return Math.min(Math.abs(ra.left - rb.right), Math.abs(rb.left - ra.right));
+    },
+    [a, b] as const,
+  );
+}
+
+for (const [name, seed, address, month] of [
+  ['Arabic, an English address', ARABIC, 'Al Sulimaniyah', 'أبريل'],
+  ['English, an Arabic address', SIGNED_IN, 'السليمانية', 'Apr'],
+] as const) {
+  test(`a long history in ${name}: the app bar stays while the list scrolls, the date reads whole`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openApp(page, { path: BENEATH, seed });
+    const row = { ...HISTORY[0], Address: address };
+    standIn.control.script({
+      path: `${SERVICE}/GetIncidentsHistoryV1`,
+      body: answerText(Array.from({ length: 30 }, () => row)),
+    });
+    await push(page, '/incidentHistoryScreen');
+    const cards = topScreen(page).getByTestId('history-card');
+    await expect(cards).toHaveCount(30);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards.last()).toBeInViewport();
+    await expect(topScreen(page).getByTestId('app-bar-back')).toBeInViewport();
+    // The day stays beside its month, whatever the address's direction.
+    expect(
+      await gapBetween(topScreen(page).getByTestId('history-line').first(), '28', month),
+    ).toBeLessThan(12);
+  });
+}

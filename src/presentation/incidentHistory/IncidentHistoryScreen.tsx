@@ -14,7 +14,7 @@ import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { ErrorScreen, LoadingScreen } from '../../app/widgets/StatusViews';
 import {
-  historyLine,
+  historyLineParts,
   IncidentHistoryViewModel,
   type IncidentHistoryDeps,
 } from './IncidentHistoryViewModel';
@@ -63,12 +63,18 @@ export function IncidentHistoryScreen({ deps, navigator = router }: IncidentHist
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        minHeight: '100%',
+        height: '100%',
         backgroundColor: AppColor.Canvas,
       }}
     >
       <ZenvaroAppBarWithBack title={t('incidentsـhistory')} onBack={() => void navigator.pop()} />
-      {body}
+      {/* The app bar stays in place; only the body scrolls under it. */}
+      <Box
+        data-testid="history-body"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
     </Box>
   );
 }
@@ -87,6 +93,26 @@ function useLoadBeforePaint(vm: IncidentHistoryViewModel) {
     void vm.loadData();
     redraw();
   }, [vm]);
+}
+
+/**
+ * The second line with each piece isolated in its own direction: an English
+ * address beside an Arabic month (or an Arabic address in English) would
+ * otherwise be reordered as one run, the day number landing far from its
+ * month and year.
+ */
+function HistoryLine({ item, locale }: { item: IncidentHistoryDto; locale: AppLocale }) {
+  const { code, address, date } = historyLineParts(item, locale);
+  return (
+    <>
+      {code !== undefined && (
+        <>
+          <bdi>{code}</bdi>,{' '}
+        </>
+      )}
+      <bdi>{address}</bdi>, <bdi>{date}</bdi>{' '}
+    </>
+  );
 }
 
 function HistoryList({
@@ -143,7 +169,7 @@ function HistoryList({
                 overflow: 'hidden',
               }}
             >
-              {historyLine(item, locale)}
+              <HistoryLine item={item} locale={locale} />
             </Typography>
           </Box>
         </Box>

@@ -54,13 +54,27 @@ export class IncidentHistoryViewModel extends ViewModel {
   }
 }
 
+/** The three pieces of a card's second line: the display code (none without a code), the address and the date. */
+export interface HistoryLineParts {
+  readonly code: string | undefined;
+  readonly address: string;
+  readonly date: string;
+}
+
+export function historyLineParts(item: IncidentHistoryDto, locale: AppLocale): HistoryLineParts {
+  return {
+    code: item.IncidentCode === undefined ? undefined : `V100${item.IncidentCode}`,
+    address: item.Address ?? '',
+    date: formatServiceDate(item.IncidentDatetime, 'dd MMM yyyy', locale),
+  };
+}
+
 /**
  * The second line of a history card: "V100" and the code with ", " when
  * there is a code, the address, ", ", the date as "dd MMM yyyy" and a
  * trailing blank.
  */
 export function historyLine(item: IncidentHistoryDto, locale: AppLocale): string {
-  const code = item.IncidentCode === undefined ? '' : `V100${item.IncidentCode}, `;
-  const date = formatServiceDate(item.IncidentDatetime, 'dd MMM yyyy', locale);
-  return `${code}${item.Address ?? ''}, ${date} `;
+  const { code, address, date } = historyLineParts(item, locale);
+  return `${code === undefined ? '' : `${code}, `}${address}, ${date} `;
 }

@@ -143,7 +143,8 @@ export function PatientReportScreen({
               backgroundColor: AppColor.White,
             }}
           >
-            <Typography sx={{ fontSize: 14, color: AppColor.BlackLight }}>
+            {/* A button centres its text; a long name that wraps reads from the start edge. */}
+            <Typography sx={{ fontSize: 14, color: AppColor.BlackLight, textAlign: 'start' }}>
               {vm.getSelectedType(actualIncidentTypeId)}
             </Typography>
             <KeyboardArrowDown sx={{ color: AppColor.Gray400 }} />
