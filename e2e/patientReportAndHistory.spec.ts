@@ -408,3 +408,33 @@ for (const [name, seed, address, month] of [
     ).toBeLessThan(12);
   });
 }
+
+test('in Arabic, a failed save shows the English failure text with its full stop at its end', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp(page, { path: BENEATH, seed: ARABIC });
+  standIn.control.script({
+    path: `${SERVICE}/SavePatientReportV1`,
+    status: 500,
+    reason: 'Internal Server Error',
+  });
+  await push(page, '/PatientReport', { volunteerCaseId: 1 });
+  await topScreen(page).getByTestId('patient-report-save').click();
+  const message = page.getByRole('dialog').locator('.MuiDialogContent-root p');
+  await expect(message).toHaveText(/^Internal.*\.$/);
+  const [first, stop] = await message.evaluate((el) => {
+    const text = el.textContent!;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode()!;
+    const at = (i: number) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return [at(0), at(text.length - 1)];
+  });
+  expect(stop).toBeGreaterThan(first);
+});

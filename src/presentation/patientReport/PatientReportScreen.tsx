@@ -217,7 +217,10 @@ function ErrorAlert({ message, onClose }: { message: string | null; onClose: () 
     <Dialog open={open} onClose={onClose} data-testid="patient-report-alert">
       <DialogTitle sx={{ fontSize: 20, fontWeight: 700 }}>{t('Error')}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 14, color: AppColor.BlackLight }}>{message}</Typography>
+        {/* The transport's texts are English: isolated, an Arabic dialog keeps their full stop at their end. */}
+        <Typography sx={{ fontSize: 14, color: AppColor.BlackLight }}>
+          <bdi>{message}</bdi>
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ textTransform: 'none', color: AppColor.Primary }}>
