@@ -375,3 +375,83 @@ test('back leaves the AED, error, reject and cancel sheets open', async ({
   expect(bodies(standIn, 'RefuseMissionV2')).toEqual([]);
   expect(bodies(standIn, 'CancelIncidentV1')).toEqual([]);
 });
+
+// ---- A small phone ---------------------------------------------------------------------------
+
+/** Whether two boxes share any area. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a) {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test('on a 320 x 568 phone in Arabic nothing on the road is cut off, covered or mirrored', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openApp(page, { seed: signedIn('ar_SA') });
+  const longType = 'تصادم مروري متعدد الإصابات بين حافلة وسيارتين '.repeat(14);
+  await offerIncident(page, standIn, { code: '2512345678', typeNameAr: longType });
+
+  // The long code wraps inside the screen; the slide stays on it under a very long type name.
+  const code = await page.getByTestId('offer-code').boundingBox();
+  expect(code!.x).toBeGreaterThanOrEqual(0);
+  expect(code!.x + code!.width).toBeLessThanOrEqual(320);
+  const knob = await page.getByRole('slider').boundingBox();
+  expect(knob!.y + knob!.height).toBeLessThanOrEqual(568);
+  await slide(page, 'ar_SA');
+  await expect(page.getByTestId('status-accept')).toBeVisible();
+  await accept(page);
+
+  // An English failure text keeps its own direction in the Arabic error sheet.
+  await failNext(page, standIn, 'SetReachTimeV2');
+  await page.getByTestId('status-at-patient').click();
+  const failure = page.getByTestId('error-sheet').getByText('Internal server error.');
+  await expect(failure).toHaveCSS('direction', 'ltr');
+  await page.getByTestId('incident-alert-ok').click();
+  await page.getByTestId('error-sheet-ok').click();
+  await expect(page.getByTestId('error-sheet')).toHaveCount(0);
+  await arrive(page);
+
+  // A note typed in English reads left to right among the Arabic labels.
+  await page.getByTestId('incident-add-log').click();
+  await page.getByTestId('add-log-note').click();
+  await page.getByTestId('text-note-field').fill('Pulse weak!');
+  await page.getByTestId('text-note-send').click();
+  await expect(page.getByTestId('log-title')).toHaveCSS('direction', 'ltr');
+
+  // Three interventions: the last row's trash scrolls clear of the "+" button.
+  await page.getByTestId('incident-add-log').click();
+  await page.getByTestId('add-log-interventions').click();
+  const boxes = page.getByTestId('picker-sheet').getByRole('checkbox');
+  for (const i of [0, 1, 2]) await boxes.nth(i).check();
+  await page.getByTestId('picker-add').click();
+  await expect(page.getByTestId('incident-log-row')).toHaveCount(4);
+  await page.getByTestId('incident-log-list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(async () => {
+    const trash = await page.getByTestId('log-trash').last().boundingBox();
+    const plus = await page.getByTestId('incident-add-log').boundingBox();
+    expect(overlap(trash!, plus!)).toBe(false);
+  }).toPass();
+
+  // The summary scrolls rather than squeezing its two lines of thanks.
+  await page.getByTestId('status-handover').click();
+  await expect.poll(() => bodies(standIn, 'CloseV2').length).toBe(1);
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('incident-summary')).toBeVisible();
+  for (const id of [
+    'your_missions_is_completed_successfully',
+    'thank_you_for_your_participation',
+  ]) {
+    const text = page.getByTestId('incident-summary').getByText(TEXTS.ar_SA[id]!);
+    const { client, scroll } = await text.evaluate((e) => ({
+      client: e.clientHeight,
+      scroll: e.scrollHeight,
+    }));
+    expect(scroll, id).toBeLessThanOrEqual(client);
+    expect(client, id).toBeGreaterThan(0);
+  }
+  await page.getByTestId('incident-done').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+});

@@ -7,6 +7,8 @@ import { AssetImage } from '../../app/widgets/AssetImage';
 import { notePictureSrc } from './notePicture';
 
 const NOTE_ICON = 'assets/images/ic_note.png';
+/** The "+" button's 56 and its 16 from the status sheet, and a gap of 16 above it. */
+const LAST_ROW_CLEARANCE = 56 + 16 + 16;
 
 /** A photo note's picture; the note icon when the attachment is no picture. */
 function _buildNotesImage(attachment: string, size: number) {
@@ -49,6 +51,8 @@ export function IncidentLogList({ rows, height, onTrash }: IncidentLogListProps)
         flexDirection: 'column',
         gap: 1,
         p: 2,
+        // The last row scrolls clear of the "+" button floating over the list's end.
+        pb: `${LAST_ROW_CLEARANCE}px`,
         boxSizing: 'border-box',
       }}
     >
@@ -81,8 +85,10 @@ export function IncidentLogList({ rows, height, onTrash }: IncidentLogListProps)
               _buildNotesImage(row.attachment, picture)
             )}
             <Box sx={{ width: w(160), minWidth: 0, flex: 'none' }}>
+              {/* Typed by the responder in either language: the text keeps its own direction. */}
               <Typography
                 data-testid="log-title"
+                dir="auto"
                 sx={{
                   fontSize: 14,
                   fontWeight: 600,

@@ -212,10 +212,13 @@ function Summary({ onDone }: { onDone: () => Promise<void> }) {
         alignItems: 'center',
         gap: 2,
         overflowY: 'auto',
+        // On a short screen the summary scrolls: its parts keep their height.
+        '& > *': { flexShrink: 0 },
       }}
     >
       <AssetImage asset="assets/images/ic_complete_check.png" width={w(96)} height={w(96)} />
       <Typography
+        data-testid="summary-completed"
         sx={{
           ...twoLines,
           color: AppColor.White,
@@ -226,7 +229,10 @@ function Summary({ onDone }: { onDone: () => Promise<void> }) {
       >
         {t('your_missions_is_completed_successfully')}
       </Typography>
-      <Typography sx={{ ...twoLines, color: AppColor.White, fontSize: 14, textAlign: 'center' }}>
+      <Typography
+        data-testid="summary-thanks"
+        sx={{ ...twoLines, color: AppColor.White, fontSize: 14, textAlign: 'center' }}
+      >
         {t('thank_you_for_your_participation')}
       </Typography>
       <Typography

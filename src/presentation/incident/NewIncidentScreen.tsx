@@ -109,11 +109,25 @@ export function NewIncidentScreen({
       </Typography>
       <Typography
         data-testid="offer-code"
-        sx={{ fontSize: 40, fontWeight: 700, minHeight: '1.2em', direction: 'ltr' }}
+        sx={{
+          fontSize: 40,
+          fontWeight: 700,
+          minHeight: '1.2em',
+          direction: 'ltr',
+          // A long code wraps on a narrow phone instead of running off both edges.
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+          textAlign: 'center',
+          flexShrink: 0,
+        }}
       >
         {offerCode(incident)}
       </Typography>
-      <Typography data-testid="offer-type" sx={{ fontSize: 18, textAlign: 'center' }}>
+      {/* A very long type name scrolls in its place: the slide below always stays on screen. */}
+      <Typography
+        data-testid="offer-type"
+        sx={{ fontSize: 18, textAlign: 'center', minHeight: 0, overflowY: 'auto' }}
+      >
         {incidentTypeName(incident, locale)}
       </Typography>
       <Box sx={{ flex: 1 }} />

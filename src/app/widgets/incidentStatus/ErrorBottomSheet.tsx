@@ -57,7 +57,12 @@ function ErrorBottomSheet({ message, onOk }: { message: string; onOk: () => void
         <Typography sx={{ fontSize: 18, fontWeight: 700, color: AppColor.Black }}>
           {t('Error')}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: AppColor.BlackLight, textAlign: 'center' }}>
+        {/* The failure texts of the transport are English: they keep their own direction in Arabic. */}
+        <Typography
+          data-testid="error-sheet-message"
+          dir="auto"
+          sx={{ fontSize: 14, color: AppColor.BlackLight, textAlign: 'center' }}
+        >
           {message}
         </Typography>
         <ButtonBase data-testid="error-sheet-ok" onClick={onOk} sx={{ borderRadius: '36px' }}>
