@@ -8,7 +8,7 @@ import { FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
 import { renderWithApp, translationsOf } from '../../test/renderWithApp';
 import type { AppLocale } from '../provider/AppLanguageProvider';
 import { router } from '../router/router';
-import { IncidentStatusBottomSheet } from './IncidentStatusBottomSheet';
+import { DIRECTIONS_REPEAT_MS, IncidentStatusBottomSheet } from './IncidentStatusBottomSheet';
 
 const en = translationsOf('en_US');
 const ar = translationsOf('ar_SA');
@@ -159,6 +159,28 @@ describe('actions', () => {
     fireEvent.click(within(panel).getByText(en['start_direction']!));
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
     expect(launcher.opened[0]).toMatch(/\/maps\/dir\/\?api=1&destination=24\.7136,0\.0$/);
+  });
+
+  it('a double tap on directions opens the map application once; a later tap opens it again', async () => {
+    const launcher = new FakeUrlLauncher();
+    urlLauncher.set(launcher);
+    let now = 50_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const vm = new FakeIncidentVm();
+      const { panel } = await mount(vm);
+      vm.show(ViewState.complete(), incidentAt(2, { Latitude: 24.7, Longitude: 46.6 }));
+      const button = within(panel).getByText(en['start_direction']!);
+      fireEvent.click(button);
+      now += 150;
+      fireEvent.click(button);
+      await waitFor(() => expect(launcher.opened).toHaveLength(1));
+      now += DIRECTIONS_REPEAT_MS;
+      fireEvent.click(button);
+      await waitFor(() => expect(launcher.opened).toHaveLength(2));
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

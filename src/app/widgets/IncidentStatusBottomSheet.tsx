@@ -54,7 +54,12 @@ export interface StatusContent {
   readonly scale: Scale;
   readonly reject: () => void;
   readonly cancel: () => void;
+  /** Opens the directions to the incident; the second tap of a double tap opens nothing more. */
+  readonly directions: () => void;
 }
+
+/** Taps on "start_direction" this soon after the one that opened the map application are dropped. */
+export const DIRECTIONS_REPEAT_MS = 1000;
 
 /**
  * The incident screen's action panel, fixed at the bottom of the screen (not
@@ -83,6 +88,7 @@ export function IncidentStatusBottomSheet({
   // One error sheet for each failure: a view state never changes, so the
   // object itself tells a new failure from a redraw of the same one.
   const handled = useRef<unknown>(null);
+  const directionsAt = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
     if (handled.current === viewState) return;
     handled.current = viewState;
@@ -104,6 +110,14 @@ export function IncidentStatusBottomSheet({
       reasons._showIncidentRejectBottomSheet();
     },
     cancel: reasons._showIncidentCancelBottomSheet,
+    directions: () => {
+      // The button stays on screen while the map application comes up.
+      const now = Date.now();
+      if (now - directionsAt.current < DIRECTIONS_REPEAT_MS) return;
+      directionsAt.current = now;
+      const incident = vm.incident;
+      void launchGoogleMapsDirections(incident?.Latitude ?? 0, incident?.Longitude ?? 0);
+    },
   };
 
   return (
@@ -259,9 +273,7 @@ export function incidentMoved(c: StatusContent): ReactNode {
           inRow
           testId="status-start-direction"
           text={c.t('start_direction')}
-          onClick={() =>
-            void launchGoogleMapsDirections(c.incident?.Latitude ?? 0, c.incident?.Longitude ?? 0)
-          }
+          onClick={c.directions}
           textColor={AppColor.Primary}
           background={AppColor.White}
           border={AppColor.Primary}
