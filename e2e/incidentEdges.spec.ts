@@ -455,3 +455,27 @@ test('on a 320 x 568 phone in Arabic nothing on the road is cut off, covered or 
   await page.getByTestId('incident-done').click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/');
 });
+
+test('the map attribution stays clear of the status sheet and the AED pill, a long address too', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await page.clock.install();
+  await openApp(page, { seed: signedIn('en_US') });
+  await toIncidentScreen(page, standIn, 'en_US', {
+    address:
+      'King Fahd Road, Al Olaya District, Building 4521 Gate 3, near the shopping mall entrance, Riyadh 12211',
+  });
+  const attribution = page.locator('.leaflet-control-attribution');
+  const clear = async () => {
+    const text = (await attribution.boundingBox())!;
+    for (const id of ['incident-status-sheet', 'incident-floating']) {
+      const cover = (await page.getByTestId(id).boundingBox())!;
+      expect(text.y + text.height, id).toBeLessThanOrEqual(cover.y);
+    }
+  };
+  await expect(clear).toPass();
+  await accept(page);
+  await expect(clear).toPass();
+});

@@ -42,6 +42,7 @@ function FakeMapView({ fake, ...props }: MapViewProps & { fake: FakeMap }) {
       data-camera={`${target.latitude},${target.longitude},${zoom}`}
       data-my-location={props.myLocationEnabled ? 'on' : 'off'}
       data-bottom-inset={props.bottomInset ?? 0}
+      data-controls-bottom-inset={props.controlsBottomInset ?? 0}
     >
       {props.markers.map((m) => (
         <button key={m.id} type="button" data-marker-id={m.id} aria-label={m.id} onClick={m.onTap}>

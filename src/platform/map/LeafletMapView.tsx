@@ -298,6 +298,7 @@ export default function LeafletMapView(props: MapViewProps) {
     zoomGesturesEnabled = true,
     zoomControlsEnabled = true,
     bottomInset = 0,
+    controlsBottomInset = 0,
     onMapCreated,
   } = props;
   // The starting camera counts once, as the map is made.
@@ -311,7 +312,7 @@ export default function LeafletMapView(props: MapViewProps) {
     position: 'relative',
     width: '100%',
     height: '100%',
-    '--zv-map-bottom-inset': `${bottomInset}px`,
+    '--zv-map-bottom-inset': `${Math.max(bottomInset, controlsBottomInset)}px`,
   } as CSSProperties;
   return (
     // Leaflet places tiles and markers by left and top: under a right-to-left

@@ -89,5 +89,11 @@ export interface MapViewProps {
    * controls and the camera's centre stay above it.
    */
   readonly bottomInset?: number;
+  /**
+   * Where the controls (zoom, attribution) stand when what covers the map's
+   * bottom is taller than `bottomInset`: the higher of the two counts. The
+   * camera's centre keeps to `bottomInset`.
+   */
+  readonly controlsBottomInset?: number;
   readonly onMapCreated?: (controller: MapController) => void;
 }

@@ -49,6 +49,8 @@ export const AFTER_BUILD_MS = 1000;
 export const MAP_ZOOM = 16;
 /** What the status sheet covers of the map's bottom, in design units. */
 export const MAP_BOTTOM_INSET = 200;
+/** Room between the map's controls and what covers the map, in pixels. */
+const CONTROLS_GAP = 4;
 /** The header's and the status sheet's share of the screen beside the log list, in design units. */
 const LOG_LIST_OFFSET = 260 + 220;
 
@@ -286,6 +288,7 @@ export function IncidentDetailScreen({
 
   // ---- Layout ---------------------------------------------------------------
   const [sheetRef, sheetHeight] = useHeightOf();
+  const [floatingRef, floatingHeight] = useHeightOf();
   const logHeight = Math.max(0, scale.height - scale.h(LOG_LIST_OFFSET));
   const showsLogs = held !== undefined && status === 4;
   const hasLogs = vm.incidentNotes.length > 0 || vm.caseInterventios.length > 0;
@@ -346,6 +349,11 @@ export function IncidentDetailScreen({
               myLocationEnabled
               zoomControlsEnabled={false}
               bottomInset={scale.h(MAP_BOTTOM_INSET)}
+              // The sheet grows with a long address and the AED pill stands
+              // above it: the attribution the tile service asks for stays clear.
+              controlsBottomInset={
+                sheetHeight + (floating ? 16 + floatingHeight : 0) + CONTROLS_GAP
+              }
               onMapCreated={_onMapCreated}
             />
           </Box>
@@ -376,6 +384,7 @@ export function IncidentDetailScreen({
       {_buildBody()}
       {floating && (
         <Box
+          ref={floatingRef}
           data-testid="incident-floating"
           sx={{
             position: 'absolute',
