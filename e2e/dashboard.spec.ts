@@ -7,6 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, topScreen } from './support/fixtures';
+import { iconGap } from './support/layout';
 import {
   LOCALES,
   SERVICE,
@@ -317,11 +318,7 @@ for (const locale of LOCALES) {
     await page.getByTestId('agreement-agree').click();
     await page.getByTestId('readiness-toggle').click();
     for (const field of ['date-textfield', 'upload-file-textfield']) {
-      const gap = await page.getByTestId(field).evaluate((el, toLeft) => {
-        const icon = el.querySelector('img')!.getBoundingClientRect();
-        const text = el.querySelector('input')!.getBoundingClientRect();
-        return toLeft ? icon.left - text.right : text.left - icon.right;
-      }, rtl);
+      const gap = await iconGap(page.getByTestId(field).locator('input'), rtl);
       expect(gap).toBeGreaterThanOrEqual(6);
     }
 
