@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { applyCors } from './http/cors';
+import { applyCors, originVerdict } from './http/cors';
 import { Router } from './http/router';
 import type { StandInAnswer, StandInRequest } from './http/types';
 import { Control, scriptedToAnswer, type ScriptedAnswer } from './control/control';
@@ -107,9 +107,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
 
   async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
-    applyCors(res, raw.headers.origin);
     const method = (raw.method ?? 'GET').toUpperCase();
     const url = new URL(raw.url ?? '/', `http://${HOST}`);
+    const isControl = url.pathname.startsWith('/__control/') || url.pathname === '/health';
+    const origin = raw.headers.origin;
+    const verdict = originVerdict(origin);
+    if (verdict === 'local' && origin !== undefined) applyCors(res, origin);
+    if (verdict === 'foreign' && (isControl || method === 'OPTIONS')) {
+      raw.resume();
+      send(res, json(403, { error: 'origin not allowed' }, 'Forbidden'));
+      return;
+    }
     if (method === 'OPTIONS') {
       res.statusCode = 204;
       res.end();
@@ -129,7 +137,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         body,
         raw,
       };
-      const isControl = url.pathname.startsWith('/__control/') || url.pathname === '/health';
       if (!isControl) {
         control.record({
           at: Date.now(),

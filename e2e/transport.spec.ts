@@ -46,7 +46,7 @@ function stop(server: Server | undefined): Promise<void> {
 }
 
 function peerAnswer(req: IncomingMessage, res: ServerResponse): void {
-  applyCors(res, req.headers.origin);
+  if (req.headers.origin) applyCors(res, req.headers.origin);
   seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();
