@@ -7,8 +7,10 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n } from 'i18next';
 import { ScaleProvider } from './scaling/scaling';
+import { frameWidth } from './scaling/frameWidth';
 import { AppLanguageProvider, type AppLocale } from './provider/AppLanguageProvider';
 import { AppThemeProvider } from './provider/AppThemeProvider';
+import { useAppTheme } from './provider/useAppTheme';
 import { localeOfTag } from './l10n/localization';
 import { RouterView } from './router/RouterView';
 import { router } from './router/router';
@@ -59,9 +61,7 @@ export interface RootAppProps {
  */
 export function RootApp({ localization, onAttached }: RootAppProps) {
   const frame = useRef<HTMLDivElement>(null);
-  const themeHolder = useMemo(() => new AppThemeProvider(mainTask()), []);
-  useEffect(() => () => themeHolder.dispose(), [themeHolder]);
-  useNotifier(themeHolder);
+  const { isDark } = useAppTheme(() => new AppThemeProvider(mainTask()));
   useNotifier(AppLanguageProvider.instance);
   const locale = useLocalizationLocale(localization);
   const rtl = locale === 'ar_SA';
@@ -77,7 +77,6 @@ export function RootApp({ localization, onAttached }: RootAppProps) {
     // Runs once: the root view is attached once per process.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const isDark = themeHolder.isDark;
   // A theme is a pure function of these two; building it once per pair keeps rebuilds cheap.
   const theme: Theme = useMemo(() => AppTheme.themeFor(isDark, locale), [isDark, locale]);
   useSystemBars(isDark);
@@ -98,7 +97,24 @@ export function RootApp({ localization, onAttached }: RootAppProps) {
   );
 }
 
-/** A phone-sized frame: full screen on a phone, a portrait column on a wide window. */
+function windowSize(): string {
+  return `${window.innerWidth}x${window.innerHeight}`;
+}
+
+/** The frame width for the window, anew whenever the window changes size (split screen, a resized browser). */
+function useFrameWidth(): number {
+  const size = useSyncExternalStore(
+    (l) => {
+      window.addEventListener('resize', l);
+      return () => window.removeEventListener('resize', l);
+    },
+    windowSize,
+  );
+  const [w, h] = size.split('x').map(Number) as [number, number];
+  return frameWidth(w, h);
+}
+
+/** A phone-sized frame: the whole window on a phone, a portrait column on a wider window. */
 function AppFrame({
   frameRef,
   children,
@@ -106,6 +122,7 @@ function AppFrame({
   frameRef: React.RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
+  const width = useFrameWidth();
   return (
     <div
       ref={frameRef}
@@ -113,8 +130,7 @@ function AppFrame({
       style={{
         position: 'relative',
         height: '100dvh',
-        width: '100%',
-        maxWidth: 'min(100vw, calc(100dvh * 375 / 600))',
+        width: `${width}px`,
         margin: '0 auto',
         overflow: 'hidden',
       }}

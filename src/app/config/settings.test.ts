@@ -33,16 +33,24 @@ describe('settings', () => {
     );
   });
 
-  it('turns the review bypass on only when its values are all set', () => {
+  it('turns the review bypass on only when every one of its values is set', () => {
     const full = {
       VITE_REVIEW_NATIONAL_ID: '1000000001',
+      VITE_REVIEW_TRANSACTION_ID: '2000000002',
       VITE_REVIEW_DISPLAY_NAME: 'a b c d',
       VITE_REVIEW_SIGNIN_TOKEN: 'abcde',
       VITE_REVIEW_ACCESS_TOKEN: 'abcdefghi',
     };
     expect(reviewAccountEnabled(readSettings(full).review)).toBe(true);
-    expect(
-      reviewAccountEnabled(readSettings({ ...full, VITE_REVIEW_ACCESS_TOKEN: ' ' }).review),
-    ).toBe(false);
+    // Any one of them missing (or blank) keeps the bypass off: the verification of the
+    // review account would otherwise poll with an empty transaction id.
+    for (const name of Object.keys(full)) {
+      for (const value of ['', ' ']) {
+        expect(
+          reviewAccountEnabled(readSettings({ ...full, [name]: value }).review),
+          `${name}=${JSON.stringify(value)}`,
+        ).toBe(false);
+      }
+    }
   });
 });

@@ -101,6 +101,7 @@ export function readSettings(env: Env): Settings {
 export function reviewAccountEnabled(review: ReviewAccountSettings): boolean {
   return (
     review.nationalId !== '' &&
+    review.transactionId !== '' &&
     review.displayName !== '' &&
     review.signInToken !== '' &&
     review.accessToken !== ''
