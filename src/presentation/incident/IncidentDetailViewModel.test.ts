@@ -773,7 +773,7 @@ describe('lookups', () => {
 
   it.each([
     ['status 1 with a stage', { status: 1, ResponderTypeId: 3 }, [3]],
-    ['status 1 without a stage', { status: 1 }, []],
+    ['status 1 without a stage', { status: 1 }, [0]],
     ['another status', { status: -2, ResponderTypeId: 3 }, []],
   ])('approval stage: %s', async (_n, answer, stored) => {
     const h = harness(undefined);

@@ -35,9 +35,10 @@ export async function moveHeldIncident(
 }
 
 /**
- * "/GetResponderStatusV1": an answer of status 1 that carries a stage stores
- * it (an answer without one says nothing about it, so the stored stage
- * stays). Answers the result, for the caller to show a failure.
+ * "/GetResponderStatusV1": an answer of status 1 stores its stage, 0 when it
+ * carries none (as the home shell does: an answer that names no stage means
+ * no approval, never the stage stored before). Answers the result, for the
+ * caller to show a failure.
  */
 export async function refreshResponderStage(
   useCase: UseCaseAuth<SaveCertificateResponse>,
@@ -46,9 +47,7 @@ export async function refreshResponderStage(
 ): Promise<DataState<SaveCertificateResponse>> {
   const result = await useCase.call(token, {});
   const answer = result instanceof DataSuccess ? result.data : undefined;
-  if (answer?.status === 1 && answer.ResponderTypeId !== undefined) {
-    await appData.setResponderTypeId(answer.ResponderTypeId);
-  }
+  if (answer?.status === 1) await appData.setResponderTypeId(answer.ResponderTypeId ?? 0);
   return result;
 }
 

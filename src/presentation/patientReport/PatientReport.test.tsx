@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { K } from '../../app/di/keys';
+import type { Key } from '../../app/di/registry';
+import { setMainTask, TaskContext } from '../../app/task/TaskContext';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { DataFailed, DataSuccess, type DataState } from '../../core/DataState';
 import type { Params } from '../../core/UseCaseAuth';
@@ -55,6 +58,7 @@ function fakeDeps(
     navigator: { push: (l) => (pushed.push(l), Promise.resolve()) },
     locale: () => locale,
     readStoredTypes: storedTypes(docs),
+    lookUpSocket: () => undefined,
   };
   return { deps, sent, pushed, connectivity };
 }
@@ -322,5 +326,23 @@ describe('the case type', () => {
     await flush();
     expect(h.navigator.stack).toHaveLength(2);
     expect(screen.getByTestId('case-type-field')).toHaveTextContent('Cardiac arrest');
+  });
+});
+
+describe('made from the registry', () => {
+  afterEach(() => setMainTask(undefined));
+
+  it('looks up the chat socket, so a report opened first has its conversation connected', () => {
+    const task = new TaskContext('ui');
+    const looked: string[] = [];
+    for (const k of Object.values(K)) {
+      task.registry.register(k as Key<unknown>, () => {
+        looked.push(k.name);
+        return {};
+      });
+    }
+    setMainTask(task);
+    new PatientReportViewModel({ connectivity: new FakeConnectivity('wifi') });
+    expect(looked).toEqual(['AppDataProvider', 'SavePatientReport', 'SocketIoService']);
   });
 });

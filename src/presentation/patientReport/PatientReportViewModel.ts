@@ -37,6 +37,8 @@ export interface PatientReportDeps {
   readonly translate: (key: string) => string;
   /** The stored actual incident types, by document id; none when the collection is absent. */
   readonly readStoredTypes: () => Promise<Map<string, JsonObject> | undefined>;
+  /** Makes sure the chat socket exists (its first lookup connects it). */
+  readonly lookUpSocket: () => void;
 }
 
 function withAppDefaults(given: Partial<PatientReportDeps>): PatientReportDeps {
@@ -49,6 +51,11 @@ function withAppDefaults(given: Partial<PatientReportDeps>): PatientReportDeps {
     translate: given.translate ?? ((k) => k),
     readStoredTypes:
       given.readStoredTypes ?? (() => db.collection(COLLECTIONS.actualIncidentType).get()),
+    lookUpSocket:
+      given.lookUpSocket ??
+      (() => {
+        injector(K.SocketIoService);
+      }),
   };
 }
 
@@ -81,6 +88,9 @@ export class PatientReportViewModel extends ViewModel {
   constructor(deps: Partial<PatientReportDeps> = {}) {
     super();
     this.deps = withAppDefaults(deps);
+    // A report opened first (the app reloaded on it) still connects the
+    // incident's conversation, as the incident screen would have.
+    this.deps.lookUpSocket();
   }
 
   async loadData(): Promise<void> {
