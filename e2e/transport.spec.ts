@@ -48,6 +48,10 @@ function stop(server: Server | undefined): Promise<void> {
 function peerAnswer(req: IncomingMessage, res: ServerResponse): void {
   if (req.headers.origin) applyCors(res, req.headers.origin);
   seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+  if (req.method === 'OPTIONS' && req.url === '/api/no-preflight') {
+    // Accepts the connection and never lets the request begin.
+    return;
+  }
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();
     return;
@@ -206,4 +210,90 @@ test('"apiKey" goes only with the client that has a key, after the preflight', a
   expect(posts[2]?.headers['content-type']).toBeUndefined();
   const preflight = seen.find((s) => s.method === 'OPTIONS' && s.url === '/api/keyed');
   expect(preflight?.headers['access-control-request-headers']).toMatch(/apikey/);
+});
+
+type Probe = {
+  start(r: ProbeRequest): void;
+  result(): ProbeResult | undefined;
+  uploadsDone(): number;
+};
+
+test.describe('time-outs on the page clock', () => {
+  test.beforeEach(async ({ page }) => {
+    const epoch = Date.parse('2026-01-01T00:00:00Z');
+    await page.clock.install({ time: epoch });
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => 'transportProbe' in globalThis);
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt(epoch + 60_000);
+  });
+
+  const start = (page: Page, r: ProbeRequest) =>
+    page.evaluate(
+      (req) => (globalThis as unknown as { transportProbe: Probe }).transportProbe.start(req),
+      r,
+    );
+  const result = (page: Page) =>
+    page.evaluate(
+      () => (globalThis as unknown as { transportProbe: Probe }).transportProbe.result() ?? null,
+    );
+
+  /** Moves the clock to 1 ms before the budget, sees nothing yet, then to the budget. */
+  async function afterBudget(page: Page, ms: number): Promise<ProbeResult | null> {
+    await page.clock.runFor(ms - 1);
+    expect(await result(page)).toBeNull();
+    await page.clock.runFor(1);
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { transportProbe: Probe }).transportProbe.result() !== undefined,
+    );
+    return result(page);
+  }
+
+  test('a server that accepts and never answers gives "Receiving timeout occurred." after 30 seconds', async ({
+    page,
+  }) => {
+    // With a body: the connect and send phases end as the body goes out.
+    await start(page, {
+      baseUrl: peerUrl,
+      path: '/hang',
+      method: 'POST',
+      data: { a: 1 },
+      headers: { Authorization: 't' },
+    });
+    await page.waitForFunction(
+      () => (globalThis as unknown as { transportProbe: Probe }).transportProbe.uploadsDone() === 1,
+    );
+    expect(await afterBudget(page, 30_000)).toEqual({
+      ok: false,
+      text: 'Receiving timeout occurred.',
+    });
+
+    // Without a body the receive budget runs from the start.
+    seen.length = 0;
+    await start(page, { baseUrl: peerUrl, path: '/hang', apiKey: 'k' });
+    await expect
+      .poll(() => seen.some((s) => s.method === 'GET' && s.url === '/api/hang'))
+      .toBe(true);
+    expect(await afterBudget(page, 30_000)).toEqual({
+      ok: false,
+      text: 'Receiving timeout occurred.',
+    });
+  });
+
+  test('a request that cannot begin gives "Connection timed out." after 30 seconds', async ({
+    page,
+  }) => {
+    await start(page, {
+      baseUrl: peerUrl,
+      path: '/no-preflight',
+      method: 'POST',
+      data: {},
+      headers: { Authorization: 't' },
+    });
+    await expect
+      .poll(() => seen.some((s) => s.method === 'OPTIONS' && s.url === '/api/no-preflight'))
+      .toBe(true);
+    expect(await afterBudget(page, 30_000)).toEqual({ ok: false, text: 'Connection timed out.' });
+  });
 });

@@ -42,4 +42,34 @@ async function send(request: ProbeRequest): Promise<ProbeResult> {
   }
 }
 
-(globalThis as { transportProbe?: unknown }).transportProbe = { send };
+/*
+ * For tests on a paused clock: `start` sends without waiting, `result` reads
+ * the outcome once there is one, and `uploadsDone` counts the request bodies
+ * the browser reported as fully sent (so a test knows the send phase is over
+ * before it moves the clock).
+ */
+let pending: ProbeResult | undefined;
+let uploadsDone = 0;
+const NativeXhr = XMLHttpRequest;
+globalThis.XMLHttpRequest = class extends NativeXhr {
+  constructor() {
+    super();
+    this.upload.addEventListener('load', () => {
+      uploadsDone++;
+    });
+  }
+};
+
+function start(request: ProbeRequest): void {
+  pending = undefined;
+  void send(request).then((r) => {
+    pending = r;
+  });
+}
+
+(globalThis as { transportProbe?: unknown }).transportProbe = {
+  send,
+  start,
+  result: () => pending,
+  uploadsDone: () => uploadsDone,
+};

@@ -3,7 +3,11 @@ import axios, {
   type AxiosRequestTransformer,
   type CreateAxiosDefaults,
 } from 'axios';
+import { isNative } from '../../platform/native';
+import { nativeHttp } from '../../platform/http';
 import { ApiKeyInterceptor } from './ApiKeyInterceptor';
+import { browserAdapter } from './browserAdapter';
+import { nativeAdapter } from './nativeAdapter';
 import { LoggerInterceptor } from './LoggerInterceptor';
 
 export interface Timeouts {
@@ -41,14 +45,15 @@ export const DEFAULT_TIMEOUTS: Timeouts = Object.freeze({
  *   service has a key (an empty key counts as none);
  * - certificates validated by the platform (nothing here relaxes that).
  *
- * Time-outs. axios has one `timeout`, and neither environment lets it see the
- * end of the connect or the send phase. In the browser it bounds the whole
- * exchange, so it is given the three budgets together (connect + send +
- * receive): no exchange that each phase would allow is cut short. In Node it
- * runs from the socket's assignment until the answer's headers and then as
- * the socket's idle limit while the body streams, which is the receive
- * budget's meaning; it is given the receive budget. Either way the failure
- * is reported as a receive time-out (see `MyDioException`).
+ * Transport and time-outs. On the phone requests go through the native HTTP
+ * stack (`nativeAdapter`): no CORS preflight, the services see what a native
+ * app sends. In the page they go through XMLHttpRequest (`browserAdapter`),
+ * which times the connect, send and receive budgets each on its own as far
+ * as the browser lets it see them. In Node axios's own transport is used: its
+ * one `timeout` runs from the socket's assignment until the answer's headers
+ * and then as the socket's idle limit while the body streams, which is the
+ * receive budget's meaning; a connect that does not open is reported by the
+ * socket layer. The error mapping (`MyDioException`) gives each its text.
  */
 export class DioFactory {
   readonly apiKey: string | undefined;
@@ -71,17 +76,24 @@ export class DioFactory {
   }
 
   _createBaseOptions(): CreateAxiosDefaults {
-    const { connect, send, receive } = this.timeouts;
     return {
       baseURL: this.baseUrl,
       allowAbsoluteUrls: false,
-      timeout: runsOnNode() ? receive : connect + send + receive,
+      ...this._transport(),
       transitional: { clarifyTimeoutError: true },
       transformRequest: [...defaultRequestTransforms(), noContentTypeWithoutBody],
       validateStatus: (status) => status >= 200 && status <= 299,
       responseType: 'arraybuffer',
       transformResponse: [decodeUtf8],
     };
+  }
+
+  /** The adapter for where the client runs, with the budgets it enforces. */
+  _transport(): Pick<CreateAxiosDefaults, 'adapter' | 'timeout'> {
+    if (isNative()) return { adapter: nativeAdapter(nativeHttp.get(), this.timeouts), timeout: 0 };
+    if (typeof XMLHttpRequest !== 'undefined')
+      return { adapter: browserAdapter(this.timeouts), timeout: 0 };
+    return { adapter: 'http', timeout: this.timeouts.receive };
   }
 }
 
@@ -106,13 +118,4 @@ function decodeUtf8(data: unknown): string {
     return utf8.decode(data as ArrayBuffer | ArrayBufferView);
   }
   return '';
-}
-
-/** axios uses its Node transport where there is no XMLHttpRequest and Node's modules are there. */
-function runsOnNode(): boolean {
-  return (
-    typeof XMLHttpRequest === 'undefined' &&
-    typeof process !== 'undefined' &&
-    typeof process.versions?.node === 'string'
-  );
 }

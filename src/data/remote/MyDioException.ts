@@ -5,23 +5,21 @@ import { TransportTimeout } from './TransportTimeout';
  * The one mapping from a transport failure to the fixed English text that
  * callers show (never translated).
  *
- * How each kind is recognised, and what each environment can tell apart.
- * axios has a single `timeout` and cannot see when a connection opens or a
- * request body has gone out, so connect, send and receive time-outs are
- * approximated (the budget `DioFactory` gives it is documented there):
+ * How each kind is recognised, and what each environment can tell apart
+ * (the transports are described in `DioFactory`):
  *
- * - Connection time-out. Node: the socket layer's own ETIMEDOUT while
- *   connecting (`syscall` "connect"). The browser never reports one: a
- *   connection that does not open ends in its network error or in the
- *   exchange's time-out below. A caller's own limit aborted with
+ * - Time-outs in the page and on the phone: their transports say which
+ *   budget ran out (a `TransportTimeout` as the failure's cause). The page
+ *   cannot see a connection open for a request without a body, so such a
+ *   request that never gets an answer is a receive time-out; the phone's
+ *   stack has no send time-out, so a stalled upload there is a receive
+ *   time-out too.
+ * - Connection time-out in Node: the socket layer's own ETIMEDOUT while
+ *   connecting (`syscall` "connect"). A caller's own limit aborted with
  *   `TransportTimeout('connect')` also lands here.
- * - Send time-out: only a caller's own `TransportTimeout('send')`; neither
- *   environment reports a stalled upload apart from the exchange's time-out.
- * - Receive time-out: axios's own time-out (ETIMEDOUT, as the clients set
- *   `clarifyTimeoutError`; ECONNABORTED with a "timeout" message if a caller
- *   turned that off), or `TransportTimeout('receive')`. Any of the three
- *   phases can have run out when this fires; waiting for the answer is by far
- *   the most common, so it gets that text.
+ * - Receive time-out in Node: axios's own time-out (ETIMEDOUT, as the
+ *   clients set `clarifyTimeoutError`; ECONNABORTED with a "timeout" message
+ *   if a caller turned that off), or `TransportTimeout('receive')`.
  * - Bad certificate. Node: the TLS certificate codes (self-signed, unknown
  *   issuer, expired, wrong host). The browser gives ERR_NETWORK for a bad
  *   certificate exactly as for a refused connection; both texts are
@@ -136,6 +134,8 @@ function textOf(failure: unknown): string {
   if (status !== undefined && (status < 200 || status > 299)) {
     return STATUS_TEXT[status] ?? OTHER_STATUS;
   }
+  // The page's and the phone's transports say which budget ran out.
+  if (cause instanceof TransportTimeout) return TIMEOUT_TEXT[cause.phase];
   if (code === AxiosError.ETIMEDOUT) {
     if (!cause) return TEXT.receiveTimeout;
     return whileConnecting(cause) ? TEXT.connectTimeout : TEXT.socket;
