@@ -20,6 +20,14 @@ export interface WebViewProps {
 export type WebViewComponent = ComponentType<WebViewProps>;
 
 /** The resources a meeting page asks for; granted only to the trusted origin. */
+/**
+ * What the framed page may do: run its scripts, send its forms and keep its
+ * own origin (the meeting page needs its storage and its media connection).
+ * Everything else stays off: it cannot navigate the app, open windows or
+ * pop-ups, or download; a page navigated to elsewhere gets the same frame.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
 export const MEDIA_FEATURES: readonly string[] = [
   'camera',
   'microphone',
@@ -49,7 +57,8 @@ export function originOf(url: string): string {
  * a web view already, whose bridge grants the frame's media requests).
  * The frame's permission policy names the trusted origin only, so what the
  * browser lets the page use follows the page's origin, also after it
- * navigates. Scripts and inline media play as in the page itself.
+ * navigates. Scripts and inline media play as in the page itself; the
+ * sandbox keeps the page inside its frame.
  *
  * The console of a page from another origin cannot be read from outside:
  * such a page reports its lines by posting {type: "console", message} to
@@ -106,6 +115,7 @@ export function FrameWebView({
       title="web view"
       data-testid={testId ?? 'web-view'}
       allow={allowAttribute(permissionOrigin)}
+      sandbox={FRAME_SANDBOX}
       onLoad={onLoad}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
     />
