@@ -232,7 +232,7 @@ test.describe('logout', () => {
     await sheet.getByTestId('logout-yes').click();
     await expect.poll(() => stack(page)).toEqual(['/welcome']);
     await expect(topScreen(page)).not.toContainText(TEXTS.en_US['more']!);
-    expect(bodies(standIn, 'LogOutApp')).toEqual([{}]);
+    await expect.poll(() => bodies(standIn, 'LogOutApp')).toEqual([{}]);
     expect(
       standIn.control.requests().find((r) => r.path.endsWith('/LogOutApp'))!.headers[
         'authorization'
@@ -669,7 +669,7 @@ test.describe('in the home shell', () => {
     await more.getByTestId('more-logout').click();
     await page.getByTestId('logout-yes').click();
     await expect.poll(() => stack(page)).toEqual(['/welcome']);
-    expect(bodies(standIn, 'LogOutApp')).toEqual([{}]);
+    await expect.poll(() => bodies(standIn, 'LogOutApp')).toEqual([{}]);
     await expect(page.getByTestId('home-tab-bar')).toHaveCount(0);
   });
 });

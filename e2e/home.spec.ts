@@ -15,10 +15,9 @@ import {
   control,
   inApp,
   offerIncident,
+  openHome,
   pressBack,
-  signedIn,
   stack,
-  type Locale,
 } from './support/incident';
 
 const REFRESH = 'standin-refresh-1042-seed';
@@ -26,19 +25,6 @@ const REFRESH = 'standin-refresh-1042-seed';
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
-
-async function openHome(
-  page: Page,
-  openApp: (p: Page, o: object) => Promise<void>,
-  locale: Locale = 'en_US',
-  preferences: Record<string, string | number | boolean> = {},
-  secure: Record<string, string> = {},
-) {
-  const seed = signedIn(locale, preferences);
-  await openApp(page, { seed: { ...seed, secure: { ...seed.secure, ...secure } } });
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-}
 
 const secureValue = (page: Page, key: string) =>
   inApp<string | null>(page, 'task.secure.read', key);

@@ -35,6 +35,20 @@ export function signedIn(locale: Locale, preferences: Seed['preferences'] = {}):
   };
 }
 
+/** Opens the app signed in on the home shell, with its tab bar shown. */
+export async function openHome(
+  page: Page,
+  openApp: (p: Page, o: object) => Promise<void>,
+  locale: Locale = 'en_US',
+  preferences: Record<string, string | number | boolean> = {},
+  secure: Record<string, string> = {},
+): Promise<void> {
+  const seed = signedIn(locale, preferences);
+  await openApp(page, { seed: { ...seed, secure: { ...seed.secure, ...secure } } });
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+}
+
 // ---- The test build's seam ------------------------------------------------------
 
 /** Calls the seam's function at `path` ("a.b") with `args` in the page, and answers its result. */

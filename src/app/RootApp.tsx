@@ -103,13 +103,10 @@ function windowSize(): string {
 
 /** The frame width for the window, anew whenever the window changes size (split screen, a resized browser). */
 function useFrameWidth(): number {
-  const size = useSyncExternalStore(
-    (l) => {
-      window.addEventListener('resize', l);
-      return () => window.removeEventListener('resize', l);
-    },
-    windowSize,
-  );
+  const size = useSyncExternalStore((l) => {
+    window.addEventListener('resize', l);
+    return () => window.removeEventListener('resize', l);
+  }, windowSize);
   const [w, h] = size.split('x').map(Number) as [number, number];
   return frameWidth(w, h);
 }

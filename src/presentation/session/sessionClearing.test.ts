@@ -174,7 +174,7 @@ describe('full logout', () => {
     expect(await h.store.getDocument('responderLevels', String(VID))).toBeUndefined();
   });
 
-  it('ends the identity-provider sign-in with the stored hint before clearing', async () => {
+  it('ends the identity-provider sign-in with the stored hint', async () => {
     const h = await harness({ HintIdToken: 'hint-t' });
     await logOutFully(h.deps);
     expect(h.openId.requests).toEqual([
@@ -211,6 +211,23 @@ describe('full logout', () => {
       }
     },
   );
+
+  it('clears the session at once while the service and the identity provider never answer; a second tap sends nothing', async () => {
+    const h = await harness({ HintIdToken: 'hint-t' });
+    h.logOutApp.mockImplementation(() => new Promise<RawResponse>(() => undefined));
+    const endSession = vi
+      .spyOn(h.openId, 'endSession')
+      .mockImplementation(() => new Promise<void>(() => undefined));
+    await logOutFully(h.deps);
+    expect(h.logOutApp).toHaveBeenCalledExactlyOnceWith('auth-t');
+    expect(endSession).toHaveBeenCalledOnce();
+    expect(endSession.mock.calls[0]![0].idTokenHint).toBe('hint-t');
+    await expectCleared(h);
+    // The sheet is still there until the navigation: another "yes" only clears again.
+    await logOutFully(h.deps);
+    expect(h.logOutApp).toHaveBeenCalledOnce();
+    expect(endSession).toHaveBeenCalledOnce();
+  });
 
   it('signs out the review account (volunteer id 0) by its documents "0"', async () => {
     const h = await harness({}, 0);

@@ -26,6 +26,7 @@ export const POST_LOGOUT_REDIRECT = 'pellune.wexa.firstresponder://auth-callback
 
 type StoredValues = Pick<
   AppDataProvider,
+  | 'getBaseToken'
   | 'getAuthToken'
   | 'getHintIdToken'
   | 'getVid'
@@ -119,10 +120,9 @@ async function clearSession(deps: SessionDeps, full: boolean): Promise<void> {
   issue(deps.stopLocationService(), 'stopping the location service');
 }
 
-/** Tells the service; any outcome is only logged. */
-async function serverLogout(deps: FullLogoutDeps): Promise<void> {
+/** Tells the service with the session's token; any outcome is only logged. */
+async function serverLogout(deps: FullLogoutDeps, token: string): Promise<void> {
   try {
-    const token = await deps.appData.getAuthToken();
     const answer = await deps.logOutApp(token);
     if (answer.statusCode === 200) logger.info('Logout: Success');
     else logger.error(`Logout: Error: ${answer.statusMessage}`);
@@ -131,13 +131,8 @@ async function serverLogout(deps: FullLogoutDeps): Promise<void> {
   }
 }
 
-/**
- * Ends the identity provider's sign-in when a hint is stored. A failure is
- * logged and the logout goes on: the device's session is cleared either way.
- */
-async function identityLogout(deps: FullLogoutDeps): Promise<void> {
-  const hint = await deps.appData.getHintIdToken();
-  if (hint === '') return;
+/** Ends the identity provider's sign-in with the hint that was stored; a failure is only logged. */
+async function identityLogout(deps: FullLogoutDeps, hint: string): Promise<void> {
   try {
     if (deps.identityHost === '') throw new Error('no identity provider host is set');
     await deps.openId.endSession({
@@ -148,15 +143,29 @@ async function identityLogout(deps: FullLogoutDeps): Promise<void> {
   } catch (e) {
     logger.error(`Logout: the identity provider's sign-out failed: ${reason(e)}`);
   }
-  issue(deps.appData.setAuthToken(''), 'clearing the access token');
-  issue(deps.appData.setHintIdToken(), 'clearing the id-token hint');
 }
 
-/** The full logout: tells the service and the identity provider, then clears the session. */
+/**
+ * The full logout: tells the service and the identity provider, and clears
+ * the session at once, whatever they answer and however long they take. A
+ * volunteer who taps "yes" is signed out on the device from that moment:
+ * a service that never answers must not hold the sheet, keep the tokens
+ * stored, or leave the app signed in when it is closed. The two calls carry
+ * the values read before the clearing.
+ *
+ * A session already cleared (no token stored: a second tap before the
+ * navigation) is not told to the service again.
+ */
 export async function logOutFully(deps?: FullLogoutDeps): Promise<void> {
   const d = deps ?? (await appFullLogoutDeps());
-  await serverLogout(d);
-  await identityLogout(d);
+  const baseToken = await d.appData.getBaseToken();
+  const token = await d.appData.getAuthToken();
+  const hint = await d.appData.getHintIdToken();
+  if (baseToken !== '' || token !== '') issue(serverLogout(d, token), 'telling the service');
+  if (hint !== '') {
+    issue(identityLogout(d, hint), "the identity provider's sign-out");
+    issue(d.appData.setHintIdToken(), 'clearing the id-token hint');
+  }
   await clearSession(d, true);
 }
 

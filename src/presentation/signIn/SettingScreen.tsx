@@ -15,7 +15,7 @@ import { SettingViewModel, type SettingDeps } from './SettingViewModel';
 
 export interface SettingScreenProps {
   readonly deps?: Partial<SettingDeps>;
-  readonly navigator?: Pick<AppRouter, 'pop' | 'pushReplacement'>;
+  readonly navigator?: Pick<AppRouter, 'pop' | 'go'>;
 }
 
 /** The app language, the one setting. */
@@ -71,7 +71,9 @@ export function SettingScreen({ deps, navigator = router }: SettingScreenProps) 
           initial={vm.currentLanguage}
           onClose={() => setSheetOpen(false)}
           onOk={(picked) => {
-            void vm.changeLanguage(picked).then(() => navigator.pushReplacement('/'));
+            // Home the way every other way home goes: the whole stack is replaced,
+            // so the shell that opened the settings (and its push listener) goes.
+            void vm.changeLanguage(picked).then(() => navigator.go('/'));
           }}
         />
       )}
