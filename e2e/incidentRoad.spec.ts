@@ -5,7 +5,6 @@ import {
   FIX,
   LOCALES,
   NAME,
-  SERVICE,
   TEXTS,
   TOKEN,
   bodies,
@@ -22,6 +21,7 @@ import {
   storedIncident,
   type Offered,
   expectNoRawKeys,
+  holdRequests,
 } from './support/incident';
 
 /*
@@ -35,17 +35,6 @@ import {
 const NOTE = 'Breathing, pulse weak';
 const HEALTH = 'Stable after CPR';
 const PNG = readFileSync('public/assets/images/ic_close.png');
-
-/** Holds the page's requests to one operation until the answer is released. */
-async function holdRequests(page: Page, op: string): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${SERVICE}/${op}`, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return () => release();
-}
 
 // ---- Screens -------------------------------------------------------------------
 
@@ -130,13 +119,13 @@ for (const locale of LOCALES) {
     await expect(page.getByTestId('aed-sheet')).not.toBeVisible();
 
     // Accept: the loader while the request runs, then status 2 with the step header.
-    const release = await holdRequests(page, 'AcceptMissionV2');
+    const accepting = await holdRequests(page, 'AcceptMissionV2');
     await page.getByTestId('status-accept').click();
     await expect(
       page.getByTestId('incident-status-sheet').getByTestId('loading-screen'),
     ).toBeVisible();
     await expect(page.getByTestId('status-accept')).toHaveCount(0);
-    release();
+    accepting.release();
     await expect(page.getByTestId('status-at-patient')).toBeVisible();
     await expect(page.getByTestId('incident-steps')).toBeVisible();
     expect(await lastBody(standIn, 'AcceptMissionV2')).toEqual({

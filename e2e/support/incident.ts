@@ -168,6 +168,32 @@ export async function lastBody(standIn: StandIn, op: string): Promise<Record<str
   return bodies(standIn, op).at(-1)!;
 }
 
+/** The texts of the held notes and the held case intervention ids. */
+export const heldLog = (page: Page) =>
+  inApp<{ notes: string[]; caseInterventions: number[] }>(page, 'heldLog');
+
+/** The page's requests to one operation, held until released. */
+export interface HeldRequests {
+  /** Lets every held request (and every later one) through to the stand-in. */
+  release(): void;
+  /** How many answers have reached the page since the release. */
+  answered(): number;
+}
+
+/** Holds the page's requests to one operation of the responder service until released. */
+export async function holdRequests(page: Page, op: string): Promise<HeldRequests> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let answered = 0;
+  await page.route(`**${SERVICE}/${op}`, async (route) => {
+    await gate;
+    const response = await route.fetch();
+    await route.fulfill({ response });
+    answered++;
+  });
+  return { release: () => release(), answered: () => answered };
+}
+
 /** The next answer of `op` fails with the HTTP status. */
 export const failNext = (page: Page, standIn: StandIn, op: string, status = 500) =>
   control(page, standIn, 'script', { path: `${SERVICE}/${op}`, status });

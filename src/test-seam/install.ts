@@ -79,6 +79,14 @@ export async function installTestSeam(): Promise<void> {
     },
     /** The current-incident holder's record, as its JSON form; none when nothing is held. */
     heldIncident: () => mainTask().registry.get(K.IncidentService).incident?.toJson(),
+    /** The texts of the notes and the intervention ids the holder keeps with the incident. */
+    heldLog: () => {
+      const held = mainTask().registry.get(K.IncidentService);
+      return {
+        notes: held.incidentNotes.map((n) => n.Note),
+        caseInterventions: [...held.caseInterventions],
+      };
+    },
     notifications: {
       /** From now on local notifications go to an in-page record instead of the browser. */
       spy: () => {

@@ -68,10 +68,10 @@ interface Sent {
 /** Fake use cases: each answers its queue in order, then its last answer for ever. */
 class FakeServer {
   readonly sent: Sent[] = [];
-  private readonly queues = new Map<UseCaseName, Answer[]>();
+  private readonly queues = new Map<UseCaseName, (Answer | Promise<Answer>)[]>();
   private readonly fallback = quietAnswers();
 
-  answer(name: UseCaseName, ...answers: Answer[]): this {
+  answer(name: UseCaseName, ...answers: (Answer | Promise<Answer>)[]): this {
     this.queues.set(name, [...(this.queues.get(name) ?? []), ...answers]);
     return this;
   }
@@ -339,7 +339,9 @@ describe('request bodies', () => {
         [undefined, none],
       ] as const) {
         const { vm, server } = harness(incident);
-        await run(vm);
+        const done = run(vm);
+        await vi.advanceTimersByTimeAsync(2000); // a close ends after its close step
+        await done;
         expect(server.sent[0]?.name).toBe(useCase);
         expect(server.sent[0]?.token).toBe(TOKEN);
         expect(server.bodyOf(useCase)).toBe(JSON.stringify(body));
@@ -358,7 +360,7 @@ describe('incident life', () => {
     readonly start?: IncidentDto;
     readonly answers?: Partial<Record<UseCaseName, Answer[]>>;
     readonly setUp?: (h: Harness) => void;
-    readonly act: (h: Harness) => Promise<void>;
+    readonly act: (h: Harness) => Promise<unknown>;
     readonly sent: UseCaseName[];
     readonly held: Held;
     /** The stored incident afterwards: 'unchanged' (the seeded record), 'deleted', or its JSON. */
@@ -586,20 +588,20 @@ describe('incident life', () => {
   });
 
   it('close: LOADING for 2 s, then status 5, no notes, the all-null record stored', async () => {
-    const closing = record(4);
-    const h = harness(closing);
+    const closed = record(4);
+    const h = harness(closed);
     h.service.incidentNotes = [note('a')];
-    await h.vm.closeIncident();
+    const closing = h.vm.closeIncident();
     await vi.advanceTimersByTimeAsync(1999);
     expect(h.vm.viewState.state).toBe(ResponseState.LOADING);
     expect(h.service.incident?.StatusID).toBe(4);
 
     await vi.advanceTimersByTimeAsync(1);
-    await settle();
+    await closing;
     expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
-    expect(h.vm.viewState.data).toBe(closing);
-    expect(h.service.incident).toBe(closing);
-    expect(closing.StatusID).toBe(5);
+    expect(h.vm.viewState.data).toBe(closed);
+    expect(h.service.incident).toBe(closed);
+    expect(closed.StatusID).toBe(5);
     expect(h.service.incidentNotes).toEqual([]);
     expect(await h.storedIncident()).toEqual(allNull);
     expect(h.effects).toEqual([]);
@@ -609,9 +611,8 @@ describe('incident life', () => {
     const h = harness(record(4));
     const closing = h.vm.closeIncident();
     h.vm.dispose();
-    await closing;
     await vi.advanceTimersByTimeAsync(2000);
-    await settle();
+    await closing;
     expect(h.service.incident?.StatusID).toBe(5);
     expect(await h.storedIncident()).toEqual(allNull);
     expect(h.notified).not.toHaveBeenCalled();
@@ -630,10 +631,172 @@ describe('incident life', () => {
   });
 });
 
+// ---- One action at a time --------------------------------------------------------
+
+/** An answer that arrives when the test says so. */
+function later(): { answer: Promise<Answer>; arrive(a: Answer): Promise<void> } {
+  let resolve: (a: Answer) => void = () => undefined;
+  const answer = new Promise<Answer>((r) => (resolve = r));
+  return {
+    answer,
+    arrive: async (a) => {
+      resolve(a);
+      await settle();
+    },
+  };
+}
+
+describe("busy state: loads and actions never end each other's", () => {
+  const count = (h: Harness, name: UseCaseName) =>
+    h.server.names().filter((n) => n === name).length;
+  const state = (h: Harness) => h.vm.viewState.state;
+
+  interface ActionRow {
+    readonly name: string;
+    readonly start: IncidentDto;
+    readonly useCase: UseCaseName;
+    readonly act: (vm: IncidentDetailViewModel) => Promise<unknown>;
+    /** What shows once the action's answer has arrived (a close waits 2 s more). */
+    readonly after: (h: Harness) => Promise<void>;
+    readonly status: number;
+  }
+  const actions: ActionRow[] = [
+    {
+      name: 'accept',
+      start: record(1),
+      useCase: 'acceptIncident',
+      act: (vm) => vm.acceptIncident(),
+      after: settle,
+      status: 2,
+    },
+    {
+      name: 'arrival',
+      start: record(2),
+      useCase: 'reachToIncident',
+      act: (vm) => vm.reachToIncident(),
+      after: settle,
+      status: 4,
+    },
+    {
+      name: 'close',
+      start: record(4),
+      useCase: 'closeIncident',
+      act: (vm) => vm.closeIncident(),
+      after: async (h) => {
+        await settle();
+        await vi.advanceTimersByTimeAsync(1999);
+        expect(state(h)).toBe(ResponseState.LOADING);
+        await vi.advanceTimersByTimeAsync(1);
+        await settle();
+      },
+      status: 5,
+    },
+    {
+      name: 'note',
+      start: record(4),
+      useCase: 'addNote',
+      act: (vm) => vm.addNote('pulse weak', ''),
+      after: settle,
+      status: 4,
+    },
+  ];
+
+  it.each(actions)(
+    '$name: lookups that end meanwhile keep the loader, a second tap sends nothing, its own answer ends it',
+    async (row) => {
+      const h = harness(row.start);
+      const reloaded = record(row.status === 5 ? 4 : row.status);
+      h.server.answer('getIncidents', ok(reloaded));
+      const pending = later();
+      h.server.answer(row.useCase, pending.answer);
+      // The screen's second notes fetch is still out when the responder taps.
+      const notes = later();
+      h.server.answer('getIncidentNotes', notes.answer, ok([]));
+      const loading = h.vm.loadData();
+      await settle();
+
+      const acting = row.act(h.vm);
+      await settle();
+      expect(state(h)).toBe(ResponseState.LOADING);
+      await notes.arrive(ok([note('from the load')]));
+      await loading; // its end, with its own LOADING long gone, leaves the action's
+      await h.vm.getCaseInterventions();
+      await h.vm.loadAED();
+      await h.vm.getIncidentNotes();
+      expect(state(h)).toBe(ResponseState.LOADING);
+      await row.act(h.vm); // the second tap
+      expect(count(h, row.useCase)).toBe(1);
+
+      await pending.arrive(ok(row.useCase === 'addNote' ? '[]' : undefined));
+      await row.after(h);
+      await acting;
+      expect(state(h)).toBe(ResponseState.COMPLETE);
+      expect(h.vm.viewState.data?.StatusID).toBe(row.status);
+      expect(count(h, row.useCase)).toBe(1);
+    },
+  );
+
+  it("a failure of a lookup during an action waits; the action's failure shows", async () => {
+    const h = harness(record(1));
+    const pending = later();
+    h.server.answer('acceptIncident', pending.answer);
+    h.server.answer('getInterventions', failed('Internal Server Error'));
+    const accepting = h.vm.acceptIncident();
+    await settle();
+    await h.vm.getInterventions();
+    expect(state(h)).toBe(ResponseState.LOADING);
+    await pending.arrive(failed('Bad request'));
+    await accepting;
+    expect(h.vm.viewState.error).toBe('Bad request');
+  });
+
+  it('offline, a lookup that ended during the connection check still shows', async () => {
+    const h = harness(record(4));
+    h.net.kind = 'none';
+    h.server.answer('getCaseInterventions', ok(caseInterventions([3])));
+    const noting = h.vm.addNote('x', '');
+    await h.vm.getCaseInterventions();
+    expect(await noting).toBe(false);
+    expect(h.server.names()).toEqual(['getCaseInterventions']);
+    expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
+  });
+
+  it('an action that ends during a reload leaves the loader to the reload', async () => {
+    const h = harness(record(1));
+    const accept = later();
+    const pushReload = later();
+    h.server.answer('acceptIncident', accept.answer);
+    h.server.answer('getIncidents', pushReload.answer, ok(record(2)));
+    const accepting = h.vm.acceptIncident();
+    await settle();
+    const reloading = h.vm.loadIncident(); // a push "1" while the accept is out
+    await accept.arrive(ok(undefined));
+    await accepting;
+    expect(state(h)).toBe(ResponseState.LOADING);
+    await pushReload.arrive(ok(record(2, { IncidentCode: 'PUSHED' })));
+    await reloading;
+    expect(state(h)).toBe(ResponseState.COMPLETE);
+    expect(h.vm.viewState.data?.IncidentCode).toBe('PUSHED');
+  });
+
+  it('an action that fails during a reload shows its failure at once', async () => {
+    const h = harness(record(1));
+    const pushReload = later();
+    h.server.answer('acceptIncident', failed('Bad request'));
+    h.server.answer('getIncidents', pushReload.answer);
+    const reloading = h.vm.loadIncident();
+    await h.vm.acceptIncident();
+    expect(h.vm.viewState.error).toBe('Bad request');
+    await pushReload.arrive(ok(record(1)));
+    await reloading;
+    expect(state(h)).toBe(ResponseState.COMPLETE);
+  });
+});
+
 // ---- Connectivity guard ------------------------------------------------------
 
 describe('offline', () => {
-  const guarded: [string, (vm: IncidentDetailViewModel) => Promise<void>][] = [
+  const guarded: [string, (vm: IncidentDetailViewModel) => Promise<unknown>][] = [
     ['accept', (vm) => vm.acceptIncident()],
     ['refuse', (vm) => vm.refuseIncident(1, 'x')],
     ['cancel', (vm) => vm.cancelIncident('x')],

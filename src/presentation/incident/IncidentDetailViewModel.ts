@@ -177,6 +177,15 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.message : 'unknown failure';
 }
 
+/**
+ * Who writes the incident's view state: the screen's loads and lookups, or
+ * one run of a responder action (an object per run, so a step of a run that
+ * has ended counts as a load).
+ */
+const LOADS = 'loads';
+type ActionRun = { readonly action: string };
+type Writer = typeof LOADS | ActionRun;
+
 /** Starts work nobody waits for; a failure is only logged. */
 function start(work: Promise<unknown>, what: string): void {
   work.catch((e: unknown) => logger.error(`${what} failed: ${reason(e)}`));
@@ -202,8 +211,17 @@ function start(work: Promise<unknown>, what: string): void {
  * connection: offline they open "/NetworkServiceScreen" and do nothing else.
  * Every holder change starts the matching write of the stored incident.
  *
- * Operations interleave at their awaits and the last state written wins. An
- * operation still running when the screen goes away completes every write
+ * One action at a time: while an action runs (from the tap, through its
+ * connection check, its request and the reloads that belong to it, to the
+ * close step of a close), another action does nothing, and the loader shows
+ * until the action's own outcome. The screen's loads and lookups go on
+ * meanwhile and change the holder, but their states wait: one that ends
+ * during an action neither ends its loader nor replaces its outcome. An
+ * action that ends while a reload of the screen still holds the loader
+ * leaves that loader to the reload, unless it failed: a failure shows at
+ * once. Among the loads themselves the last state written wins.
+ *
+ * An operation still running when the screen goes away completes every write
  * to the holder, the stored incident, readiness and the background service;
  * only its notifications are dropped.
  */
@@ -223,6 +241,16 @@ export class IncidentDetailViewModel extends ViewModel {
   onAedMarkerTap: ((device: AedDeviceDto) => void) | undefined;
 
   private readonly deps: IncidentDetailDeps;
+  /** The action under way, if any. */
+  private _action: ActionRun | undefined;
+  /** The last state an action's own steps wrote: shown when the action ends. */
+  private _actionOutcome: ViewState<IncidentDto> | undefined;
+  /** The last state the loads wrote, shown or not. */
+  private _loadState: ViewState<IncidentDto> = ViewState.empty();
+  /** Whether a load wrote a state while an action held the loader. */
+  private _loadWroteMeanwhile = false;
+  /** Reloads of the incident by the screen (not by an action) still out. */
+  private _reloads = 0;
   private _locale: AppLocale | undefined;
   private _loadStarted = false;
   private _stopListening: (() => void) | undefined;
@@ -278,121 +306,137 @@ export class IncidentDetailViewModel extends ViewModel {
     this.calculateTime();
     await this.getIncidentNotes();
     // Nothing else may end the LOADING of the AED load when an incident was
-    // already held: the held incident is what there is to show.
-    if (this.viewState.state === ResponseState.LOADING) this._completeHeld();
+    // already held: the held incident is what there is to show. Only the
+    // load's own LOADING: an action under way keeps its loader.
+    if (this._loadState.state === ResponseState.LOADING) this._completeHeld(LOADS);
     this._locale = this.deps.locale();
   }
 
   async loadIncident(): Promise<void> {
-    this._setViewState(ViewState.loading());
+    this._reloads++;
+    try {
+      await this._loadIncident(LOADS);
+    } finally {
+      this._reloads--;
+    }
+  }
+
+  private async _loadIncident(by: Writer): Promise<void> {
+    this._write(ViewState.loading(), by);
     const result = await this.deps.useCases.getIncidents.call(await this._token(), {});
     if (result instanceof DataSuccess) {
       const record = result.data;
       if (record) {
         this._hold(record);
-        this._setViewState(ViewState.complete(record));
+        this._write(ViewState.complete(record), by);
       } else {
         this._forget();
-        this._setViewState(ViewState.empty());
+        this._write(ViewState.empty(), by);
       }
     } else {
-      this._fail(result);
+      this._fail(result, by);
     }
     await this.getNearestAedDevices();
   }
 
   // ---- Actions (connection checked first) ---------------------------------
 
-  acceptIncident(): Promise<void> {
-    return this._online(async () => {
-      this._setViewState(ViewState.loading());
+  async acceptIncident(): Promise<void> {
+    await this._act('accept', async (run) => {
       const result = await this._sendForCase(this.deps.useCases.acceptIncident);
       // Whatever the answer: the offer's alerts are stale once it was answered.
       start(this.deps.notifications.cancelNotification(), 'Clearing the notifications');
-      if (result instanceof DataSuccess) await this.loadIncident();
-      else this._fail(result);
+      if (result instanceof DataSuccess) await this._loadIncident(run);
+      else this._fail(result, run);
     });
   }
 
-  refuseIncident(refuseID: number, refuseNotes: string): Promise<void> {
-    return this._online(async () => {
-      this._setViewState(ViewState.loading());
+  async refuseIncident(refuseID: number, refuseNotes: string): Promise<void> {
+    await this._act('refuse', async (run) => {
       const result = await this._sendForCase(this.deps.useCases.refuseIncident, {
         refuseID,
         refuseNotes,
       });
-      if (!(result instanceof DataSuccess)) return this._fail(result);
+      if (!(result instanceof DataSuccess)) return this._fail(result, run);
       const record = result.data;
       if (record) {
         // The server already offers the next incident: its reload decides what stays.
         start(this.loadIncident(), 'Reload after a refuse');
         this._forget();
-        this._setViewState(ViewState.complete(record));
+        this._write(ViewState.complete(record), run);
       } else {
         this._forget();
-        this._setViewState(ViewState.empty());
+        this._write(ViewState.empty(), run);
       }
       start(this.setReadyState(), 'Going not ready');
       this.notifyListeners();
     });
   }
 
-  cancelIncident(cancelNotes: string): Promise<void> {
-    return this._online(async () => {
-      this._setViewState(ViewState.loading());
+  async cancelIncident(cancelNotes: string): Promise<void> {
+    await this._act('cancel', async (run) => {
       // The server takes no reason for a cancel, whatever the sheet showed.
       const result = await this._sendForCase(this.deps.useCases.cancelIncident, {
         cancelReasonID: 0,
         cancelNotes,
       });
-      if (!(result instanceof DataSuccess)) return this._fail(result);
+      if (!(result instanceof DataSuccess)) return this._fail(result, run);
       this._forget();
-      this._setViewState(ViewState.empty());
+      this._write(ViewState.empty(), run);
       this.notifyListeners();
     });
   }
 
-  reachToIncident(): Promise<void> {
-    return this._online(async () => {
-      this._setViewState(ViewState.loading());
+  async reachToIncident(): Promise<void> {
+    await this._act('arrival', async (run) => {
       const fix = await this.getCurrentLocation();
-      if (!fix.ok) return this._setViewState(ViewState.error(fix.error));
+      if (!fix.ok) return this._write(ViewState.error(fix.error), run);
       const result = await this._sendForCase(this.deps.useCases.reachToIncident, {
         lat: fix.position.latitude,
         lng: fix.position.longitude,
       });
-      if (!(result instanceof DataSuccess)) return this._fail(result);
-      await this.loadIncident();
-      await this.getIncidentNotes();
-      await this.getCaseInterventions();
+      if (!(result instanceof DataSuccess)) return this._fail(result, run);
+      await this._loadIncident(run);
+      await this._getIncidentNotes(run);
+      await this._getCaseInterventions(run);
     });
   }
 
-  closeIncident(): Promise<void> {
-    return this._online(async () => {
-      this._setViewState(ViewState.loading());
+  /**
+   * The hand-over. After a good answer the loader stays for 2 seconds, then
+   * the incident is finished; the action lasts until then, so nothing can be
+   * started twice meanwhile. The close step runs even when the screen has
+   * gone: otherwise the stored incident would keep the closed case's id.
+   */
+  async closeIncident(): Promise<void> {
+    await this._act('close', async (run) => {
       const result = await this._sendForCase(this.deps.useCases.closeIncident);
-      if (!(result instanceof DataSuccess)) return this._fail(result);
-      // Part of the close, so it runs even when the screen has gone meanwhile:
-      // otherwise the stored incident would keep the closed case's id.
-      setTimeout(() => this._closeStep(), CLOSE_STEP_MS);
+      if (!(result instanceof DataSuccess)) return this._fail(result, run);
+      await new Promise((resolve) => setTimeout(resolve, CLOSE_STEP_MS));
+      this._closeStep(run);
     });
   }
 
   /** The summary's "Done": forgets the finished incident. No request. */
   clearIncident(): Promise<void> {
     this._forget();
-    this._setViewState(ViewState.empty());
+    this._write(ViewState.empty(), LOADS);
     return Promise.resolve();
   }
 
-  addNote(notes: string, attachment: string): Promise<void> {
-    return this._online(async () => {
-      this._setViewState(ViewState.loading());
+  /**
+   * Sends a note (a photo note with its Base64 PNG). Answers whether the
+   * service took it: not offline, not while another action runs, not when
+   * the position fix or the request failed, so the caller can keep the
+   * responder's text for another try.
+   */
+  async addNote(notes: string, attachment: string): Promise<boolean> {
+    let taken = false;
+    await this._act('note', async (run) => {
       const token = await this._token();
       const volunteerName = await this.deps.appData.getVName();
       const fix = await this.getCurrentLocation();
-      if (!fix.ok) return this._setViewState(ViewState.error(fix.error));
+      if (!fix.ok) return this._write(ViewState.error(fix.error), run);
       const result = await this.deps.useCases.addNote.call(token, {
         authToken: token,
         incidentID: this.incident?.IncidentID ?? null,
@@ -401,19 +445,20 @@ export class IncidentDetailViewModel extends ViewModel {
         attachment,
       });
       if (result instanceof DataSuccess) {
-        await this.getIncidentNotes();
-        await this.getCaseInterventions();
+        taken = true;
+        await this._getIncidentNotes(run);
+        await this._getCaseInterventions(run);
       } else {
-        this._fail(result);
-        await this.getIncidentNotes();
+        this._fail(result, run);
+        await this._getIncidentNotes(run);
       }
     });
+    return taken;
   }
 
   /** `caseId`: the held case id as decimal text ("0" when none); `ids` in the order chosen. */
-  addIntervention(caseId: string, ids: readonly number[]): Promise<void> {
-    return this._online(async () => {
-      this._setViewState(ViewState.loading());
+  async addIntervention(caseId: string, ids: readonly number[]): Promise<void> {
+    await this._act('interventions', async (run) => {
       const token = await this._token();
       const body = new SelectedIntervention({
         authToken: token,
@@ -428,18 +473,18 @@ export class IncidentDetailViewModel extends ViewModel {
       if (result instanceof DataSuccess) {
         const status = result.data?.status;
         if (status === 1) {
-          await this.getIncidentNotes();
-          await this.getCaseInterventions();
+          await this._getIncidentNotes(run);
+          await this._getCaseInterventions(run);
           this._setInterventionViewState(ViewState.complete(String(status)));
         } else {
           if (status === -1) {
             const text = this.deps.translate(INTERVENTION_ERROR_KEY);
             this._setInterventionViewState(ViewState.error(text));
           }
-          this._completeHeld();
+          this._completeHeld(run);
         }
       } else {
-        this._fail(result);
+        this._fail(result, run);
       }
       this.notifyListeners();
     });
@@ -447,7 +492,11 @@ export class IncidentDetailViewModel extends ViewModel {
 
   // ---- Lookups (no connection check) --------------------------------------
 
-  async getIncidentNotes(): Promise<void> {
+  getIncidentNotes(): Promise<void> {
+    return this._getIncidentNotes(LOADS);
+  }
+
+  private async _getIncidentNotes(by: Writer): Promise<void> {
     const token = await this._token();
     const fix = await this.getCurrentLocation();
     if (!fix.ok) return;
@@ -459,39 +508,43 @@ export class IncidentDetailViewModel extends ViewModel {
       const notes = result.data ?? [];
       if (notes.length > 0) {
         this.deps.incidentService.incidentNotes = [...notes];
-        this._completeHeld();
+        this._completeHeld(by);
       }
       this.notifyListeners();
     } else {
       // A failed notes fetch must not hide the incident.
-      this._fail(result);
-      this._completeHeld();
+      this._fail(result, by);
+      this._completeHeld(by);
     }
   }
 
   async getInterventions(): Promise<void> {
     const result = await this._lookup(this.deps.useCases.getInterventions, {});
-    if (!(result instanceof DataSuccess)) return this._fail(result);
+    if (!(result instanceof DataSuccess)) return this._fail(result, LOADS);
     const answer = result.data;
     if (answer?.status === 1) this.deps.incidentService.interventions = [...answer.Interventions];
     else this._logStatus('Interventions', answer?.status);
     this.notifyListeners();
   }
 
-  async getCaseInterventions(): Promise<void> {
+  getCaseInterventions(): Promise<void> {
+    return this._getCaseInterventions(LOADS);
+  }
+
+  private async _getCaseInterventions(by: Writer): Promise<void> {
     const result = await this._sendForCase(
       this.deps.useCases.getCaseInterventions,
       {},
       this._caseIdOrZero(),
     );
-    if (!(result instanceof DataSuccess)) return this._fail(result);
+    if (!(result instanceof DataSuccess)) return this._fail(result, by);
     const answer = result.data;
     if (answer?.status === 1 || answer?.status === 0) {
       this.deps.incidentService.caseInterventions =
         answer.interventions.lstInterventions.InterventionIds.map(
           (x: { readonly Id: number }) => x.Id,
         );
-      this._completeHeld();
+      this._completeHeld(by);
     } else {
       this._logStatus('Case interventions', answer?.status);
     }
@@ -506,23 +559,23 @@ export class IncidentDetailViewModel extends ViewModel {
     );
     if (result instanceof DataSuccess) {
       start(this.getCaseInterventions(), 'Case interventions');
-      this._completeHeld();
+      this._completeHeld(LOADS);
     }
     this.notifyListeners();
   }
 
   async getActualIncidentType(): Promise<void> {
     const result = await this._lookup(this.deps.useCases.loadPatientReportLookups, {});
-    if (!(result instanceof DataSuccess)) return this._fail(result);
+    if (!(result instanceof DataSuccess)) return this._fail(result, LOADS);
     this._logStatus('Actual incident types', result.data?.status);
     this.notifyListeners();
   }
 
   /** Refreshes the stored AED devices; the LOADING stays until a later step writes the state. */
   async loadAED(): Promise<void> {
-    this._setViewState(ViewState.loading());
+    this._write(ViewState.loading(), LOADS);
     const result = await this._lookup(this.deps.useCases.getAedDevices, {});
-    if (!(result instanceof DataSuccess)) return this._fail(result);
+    if (!(result instanceof DataSuccess)) return this._fail(result, LOADS);
     this.notifyListeners();
   }
 
@@ -550,7 +603,7 @@ export class IncidentDetailViewModel extends ViewModel {
       token,
       this.deps.appData,
     );
-    if (!(result instanceof DataSuccess)) return this._fail(result);
+    if (!(result instanceof DataSuccess)) return this._fail(result, LOADS);
     this.notifyListeners();
   }
 
@@ -639,12 +692,12 @@ export class IncidentDetailViewModel extends ViewModel {
     });
   }
 
-  private _closeStep(): void {
+  private _closeStep(run: ActionRun): void {
     const held = this.incident;
     if (held) held.StatusID = 5;
     this.deps.incidentService.incidentNotes = [];
     storeClosedIncident(this.deps.appData);
-    this._completeHeld();
+    this._completeHeld(run);
     this.notifyListeners();
   }
 
@@ -662,13 +715,66 @@ export class IncidentDetailViewModel extends ViewModel {
     }
   }
 
-  /** Runs `action` when there is a connection; otherwise opens the no-network screen only. */
-  private async _online(action: () => Promise<void>): Promise<void> {
-    if ((await this.deps.connectivity.check()) === 'none') {
-      start(this.deps.navigator.push(NETWORK_SERVICE_ROUTE), 'Opening the no-network screen');
+  /**
+   * Runs one responder action: nothing while another runs; without a
+   * connection only the no-network screen (the state stays as it was);
+   * else the loader, then `work`, whose own writes show when it ends.
+   */
+  private async _act(action: string, work: (run: ActionRun) => Promise<void>): Promise<void> {
+    if (this._action !== undefined) {
+      logger.debug(`${action}: ${this._action.action} is still under way`);
       return;
     }
-    await action();
+    const run: ActionRun = { action };
+    this._action = run;
+    this._actionOutcome = undefined;
+    this._loadWroteMeanwhile = false;
+    try {
+      if ((await this.deps.connectivity.check()) === 'none') {
+        start(this.deps.navigator.push(NETWORK_SERVICE_ROUTE), 'Opening the no-network screen');
+        return;
+      }
+      this._write(ViewState.loading(), run);
+      await work(run);
+    } finally {
+      this._action = undefined;
+      this._endAction(this._actionOutcome);
+    }
+  }
+
+  /** What shows once an action has ended (see the class comment). */
+  private _endAction(written: ViewState<IncidentDto> | undefined): void {
+    if (written === undefined) {
+      // Nothing was sent: whatever the loads wrote meanwhile shows.
+      if (this._loadWroteMeanwhile) this._setViewState(this._loadState);
+      return;
+    }
+    // An action whose reloads brought nothing to show (a note whose notes
+    // came back empty) has still ended: its loader must not stay for ever.
+    const held = this.incident;
+    const outcome =
+      written.state === ResponseState.LOADING && held ? ViewState.complete(held) : written;
+    const reloading = this._reloads > 0 && this._loadState.state === ResponseState.LOADING;
+    if (reloading && outcome.state !== ResponseState.ERROR) return;
+    this._setViewState(outcome);
+  }
+
+  /**
+   * A state written by a load or by a step of an action. An action's steps
+   * show its loader at once and the rest when it ends; a load's state shows
+   * unless an action is under way.
+   */
+  private _write(state: ViewState<IncidentDto>, by: Writer): void {
+    if (by !== LOADS && by === this._action) {
+      this._actionOutcome = state;
+      if (state.state === ResponseState.LOADING) this._setViewState(state);
+      else this.notifyListeners();
+      return;
+    }
+    this._loadState = state;
+    if (this._action === undefined) return this._setViewState(state);
+    this._loadWroteMeanwhile = true;
+    this.notifyListeners();
   }
 
   /**
@@ -710,14 +816,14 @@ export class IncidentDetailViewModel extends ViewModel {
     deleteStoredIncident(this.deps.appData);
   }
 
-  private _completeHeld(): void {
+  private _completeHeld(by: Writer): void {
     const held = this.incident;
-    if (held) this._setViewState(ViewState.complete(held));
+    if (held) this._write(ViewState.complete(held), by);
   }
 
-  private _fail(result: DataState<unknown>): void {
+  private _fail(result: DataState<unknown>, by: Writer): void {
     const text = result instanceof DataFailed ? result.error : 'error';
-    this._setViewState(ViewState.error(text));
+    this._write(ViewState.error(text), by);
   }
 
   private _logStatus(what: string, status: number | undefined): void {

@@ -5,7 +5,7 @@ import { logger } from '../../../core/logger';
  * reports through its own state, and a failure that escapes it is logged
  * rather than left unhandled.
  */
-export function startUnawaited(work: Promise<void>, what: string): void {
+export function startUnawaited(work: Promise<unknown>, what: string): void {
   work.catch((e: unknown) =>
     logger.error(`${what} failed: ${e instanceof Error ? e.message : 'unknown failure'}`),
   );

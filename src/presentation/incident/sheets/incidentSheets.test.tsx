@@ -26,7 +26,7 @@ function fakeVm(incident?: IncidentDto) {
   return {
     incident,
     elapsedMinutes: '1',
-    addNote: vi.fn((_notes: string, _attachment: string) => Promise.resolve()),
+    addNote: vi.fn((_notes: string, _attachment: string) => Promise.resolve(true)),
     addIntervention: vi.fn((_caseId: string, _ids: readonly number[]) => Promise.resolve()),
   };
 }

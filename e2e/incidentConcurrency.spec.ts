@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import {
+  accept,
+  arrive,
+  bodies,
+  control,
+  held,
+  heldLog,
+  holdRequests,
+  sendPush,
+  signedIn,
+  toIncidentScreen,
+} from './support/incident';
+import type { StandIn } from '../devserver/server';
+
+/*
+ * The incident screens with slow answers and pushes arriving meanwhile, as
+ * a responder on a phone meets them: one action at a time, whatever the
+ * screen's own loads do. Timers run on Playwright's clock.
+ */
+
+/** The seed incident, which comes with notes of its own. */
+const WITH_NOTES = { incidentId: 90017 };
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+/** Taps twice in one go, faster than the screen can redraw between the taps. */
+async function doubleTap(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+/** A tap on the button if it shows at all (it must not while its action is out). */
+async function tapIfShown(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+  }, testId);
+}
+
+/**
+ * Dispatch moves the incident and pushes "0": the screen (and the home shell
+ * beneath) reload it. Answers once the screen's holder has the moved record,
+ * so whatever that reload does to the screen has been done.
+ */
+async function reloadOnPush(page: Page, standIn: StandIn): Promise<void> {
+  const before = (await held(page))?.['Latitude'];
+  await control(page, standIn, 'incident/move', { distanceMeters: 50, bearing: 180 });
+  await sendPush(page, standIn, '0');
+  await expect.poll(async () => (await held(page))?.['Latitude']).not.toBe(before);
+}
+
+const ACTIONS = [
+  { name: 'Accept', from: 1, button: 'status-accept', op: 'AcceptMissionV2' },
+  { name: 'arrival', from: 2, button: 'status-at-patient', op: 'SetReachTimeV2' },
+  { name: 'hand-over', from: 4, button: 'status-handover', op: 'CloseV2' },
+] as const;
+
+for (const a of ACTIONS) {
+  test(`${a.name}: the loader stays until its own answer, whatever the screen loads meanwhile, and one request goes`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openApp(page, { seed: signedIn('en_US') });
+    // On the offer the screen's notes are still out (on a phone they wait for a position fix).
+    const notes = a.from === 1 ? await holdRequests(page, 'GetIncidentNotesV1') : undefined;
+    await toIncidentScreen(page, standIn, 'en_US', WITH_NOTES);
+    if (a.from >= 2) await accept(page);
+    if (a.from >= 4) await arrive(page);
+    const action = await holdRequests(page, a.op);
+    const loader = page.getByTestId('incident-status-sheet').getByTestId('loading-screen');
+
+    await doubleTap(page, a.button);
+    await expect(loader).toBeVisible();
+    if (notes) {
+      notes.release();
+      await expect.poll(async () => (await heldLog(page)).notes.length).toBeGreaterThan(0);
+      await expect.poll(() => notes.answered()).toBe(2);
+    }
+    await reloadOnPush(page, standIn);
+    await expect(loader).toBeVisible();
+    await expect(page.getByTestId(a.button)).toHaveCount(0);
+    await tapIfShown(page, a.button);
+
+    action.release();
+    await expect.poll(() => action.answered()).toBe(1);
+    if (a.op === 'CloseV2') {
+      await page.clock.runFor(1900);
+      await expect(loader).toBeVisible();
+      await page.clock.runFor(100);
+      await expect(page.getByTestId('incident-summary')).toBeVisible();
+    } else {
+      await expect(
+        page.getByTestId(a.from === 1 ? 'status-at-patient' : 'status-handover'),
+      ).toBeVisible();
+    }
+    expect(bodies(standIn, a.op)).toHaveLength(1);
+  });
+}
