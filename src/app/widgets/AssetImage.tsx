@@ -8,16 +8,18 @@ export function assetUrl(path: string): string {
 
 interface AssetImageProps {
   readonly asset: string;
+  /** A copy of the asset to show in its place (a kept in-memory picture). */
+  readonly src?: string;
   readonly width: number;
   readonly height: number;
   readonly style?: CSSProperties;
 }
 
 /** An asset picture (PNG or SVG) at a fixed size, decorative. */
-export function AssetImage({ asset, width, height, style }: AssetImageProps) {
+export function AssetImage({ asset, src, width, height, style }: AssetImageProps) {
   return (
     <img
-      src={assetUrl(asset)}
+      src={src ?? assetUrl(asset)}
       width={width}
       height={height}
       alt=""

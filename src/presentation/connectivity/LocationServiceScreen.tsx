@@ -7,7 +7,7 @@ import type { AppRouter } from '../../app/router/AppRouter';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { systemSettings, type SystemSettings } from '../../platform/systemSettings';
 import { isOnTop, useOwnRoute } from '../incident/useOwnRoute';
-import { ServicePage } from './ServicePage';
+import { LOCATION_OFF_PICTURE, ServicePage } from './ServicePage';
 
 export const LOCATION_CHECK_PERIOD_MS = 1000;
 
@@ -55,7 +55,7 @@ export function LocationServiceScreen({
   return (
     <ServicePage
       testId="location-service-screen"
-      picture="assets/images/ic_disable_location.png"
+      picture={LOCATION_OFF_PICTURE}
       title={t('location_services_disabled')}
       description={t('location_service_desc')}
       button={t('enable_location')}

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { router } from '../../app/router/router';
 import type { AppRouter } from '../../app/router/AppRouter';
-import { ServicePage } from './ServicePage';
+import { NO_NETWORK_PICTURE, ServicePage } from './ServicePage';
 
 export interface NetworkServiceScreenProps {
   readonly navigator?: Pick<AppRouter, 'pop'>;
@@ -16,7 +16,7 @@ export function NetworkServiceScreen({ navigator = router }: NetworkServiceScree
   return (
     <ServicePage
       testId="network-service-screen"
-      picture="assets/images/ic_no_network.png"
+      picture={NO_NETWORK_PICTURE}
       title={t('error_loading_page')}
       description={t('no_network_desc')}
       button={t('retry')}

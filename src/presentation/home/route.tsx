@@ -1,26 +1,27 @@
 import type { RoomScreens } from '../../app/router/routes';
 import { loadDataLayer } from '../../app/di/loadDataLayer';
 import { lazyScreen } from '../../app/router/lazyScreen';
+// The two screens that say there is no network or no location come with the
+// first screen: offline, a screen whose code is still to be fetched never
+// shows.
+import { LocationServiceScreen } from '../connectivity/LocationServiceScreen';
+import { NetworkServiceScreen } from '../connectivity/NetworkServiceScreen';
+import { keepServicePictures } from '../connectivity/ServicePage';
+
+keepServicePictures();
 
 const HomeScreen = lazyScreen(async () => {
   const [, screen] = await Promise.all([loadDataLayer(), import('./HomeScreen')]);
   return { default: screen.HomeScreen };
 });
-const LocationServiceScreen = lazyScreen(() =>
-  import('../connectivity/LocationServiceScreen').then((m) => ({
-    default: m.LocationServiceScreen,
-  })),
-);
-const NetworkServiceScreen = lazyScreen(() =>
-  import('../connectivity/NetworkServiceScreen').then((m) => ({ default: m.NetworkServiceScreen })),
-);
 const NotificationScreen = lazyScreen(() =>
   import('../connectivity/NotificationScreen').then((m) => ({ default: m.NotificationScreen })),
 );
 
 /**
- * This room's screens by route path. Only lazy wrappers belong here: the
- * route table imports this file into the first screen's bundle.
+ * This room's screens by route path. Apart from the two offline screens only
+ * lazy wrappers belong here: the route table imports this file into the
+ * first screen's bundle.
  */
 export const homeScreens: RoomScreens = {
   '/': () => <HomeScreen />,
