@@ -5,11 +5,19 @@ import { bindBrowserHistory } from './app/router/browserHistory';
 import { mainTask } from './app/task/TaskContext';
 import { splash } from './platform/splash';
 import { isNative } from './platform/native';
+import { buildEnv } from './app/config/settings';
+import { checkSettings, settingsMessage } from './app/config/settingsCheck';
+import { showStartupFailure } from './app/config/startupFailure';
 
 async function main(): Promise<void> {
   performance.mark('zenvaro-startup-begin');
   if (import.meta.env.MODE === 'test')
     await (await import('./test-seam/install')).installTestSeam();
+  const problems = checkSettings(buildEnv(), import.meta.env.MODE);
+  if (problems.length > 0) {
+    await showStartupFailure(settingsMessage(problems));
+    return;
+  }
   // The views load while the platform services come up: start-up mostly
   // waits on storage and the network, the views on the processor.
   const views = import('./app/renderRoot');

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { envFile } from '../../test/envFile';
 import { readSettings, reviewAccountEnabled } from './settings';
-
-function envFile(name: string): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const line of readFileSync(name, 'utf8').split('\n')) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (m) env[m[1]!] = m[2]!;
-  }
-  return env;
-}
 
 describe('settings', () => {
   it('the committed stand-in mode points every peer at the local stand-in and keeps the review bypass off', () => {

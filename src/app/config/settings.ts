@@ -114,7 +114,7 @@ export function reviewAccountEnabled(review: ReviewAccountSettings): boolean {
  * bundle runs. The check on MODE is resolved at build time, so production
  * bundles carry no override.
  */
-function buildEnv(): Env {
+export function buildEnv(): Env {
   const env: Env = { ...(import.meta.env as unknown as Env) };
   if (import.meta.env.MODE === 'test') {
     const override = (globalThis as { __zenvaroTestEnv?: Env }).__zenvaroTestEnv;
