@@ -36,6 +36,17 @@ export interface DocumentChange {
   readonly data: JsonObject;
 }
 
+/** What `writeDocuments` stores: documents by id, and the ids to delete. */
+export interface BulkWrite {
+  readonly set?: ReadonlyArray<readonly [id: string, data: DocumentInput]>;
+  readonly delete?: readonly string[];
+}
+
+export interface WatchOptions {
+  /** Whether the documents already stored are delivered first (the default). */
+  readonly stored?: boolean;
+}
+
 export type ChangeListener = (change: DocumentChange) => void;
 export type Unsubscribe = () => void;
 
@@ -58,6 +69,19 @@ export interface DocumentStore {
   getCollection(collection: string): Promise<Map<string, JsonObject> | undefined>;
   /** Deletes every document of the collection. */
   deleteCollection(collection: string): Promise<void>;
-  /** Subscribes to the collection's change stream (see the module comment). */
-  watch(collection: string, listener: ChangeListener): Unsubscribe;
+  /**
+   * Writes many documents of one collection, and deletes others, in one
+   * transaction: all of it is stored or none of it. Each document replaces
+   * the one under its id, as `setDocument` does, and the change stream tells
+   * every written document after the whole write has been stored (the
+   * deletes, as ever, emit nothing).
+   */
+  writeDocuments(collection: string, write: BulkWrite): Promise<void>;
+  /**
+   * Subscribes to the collection's change stream (see the module comment).
+   * With `stored: false` the documents already stored are not delivered:
+   * only the writes from now on (for a reader that reads the collection
+   * itself right after subscribing).
+   */
+  watch(collection: string, listener: ChangeListener, options?: WatchOptions): Unsubscribe;
 }

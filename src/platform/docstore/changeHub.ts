@@ -28,14 +28,15 @@ export class ChangeHub {
 
   /**
    * Registers the listener before the initial read starts, so that a write
-   * stored during that read is held back, not lost.
+   * stored during that read is held back, not lost. Without `readAll` the
+   * listener hears only the writes from now on.
    */
   subscribe(
     collection: string,
     listener: ChangeListener,
-    readAll: () => Promise<Map<string, JsonObject> | undefined>,
+    readAll: (() => Promise<Map<string, JsonObject> | undefined>) | undefined,
   ): Unsubscribe {
-    const sub: Subscriber = { listener, pending: [], closed: false };
+    const sub: Subscriber = { listener, pending: readAll ? [] : null, closed: false };
     let subs = this.byCollection.get(collection);
     if (!subs) {
       subs = new Set();
@@ -49,7 +50,7 @@ export class ChangeHub {
       sub.pending = null;
       for (const change of held) deliver(sub, change, collection);
     };
-    readAll().then(flush, () => {
+    readAll?.().then(flush, () => {
       logger.error(`Document store: could not read ${collection} for a new listener`);
       flush(undefined);
     });

@@ -1,5 +1,12 @@
 import { logger } from '../../core/logger';
-import type { ChangeListener, DocumentInput, JsonObject, Unsubscribe } from './DocumentStore';
+import type {
+  BulkWrite,
+  ChangeListener,
+  DocumentInput,
+  JsonObject,
+  Unsubscribe,
+  WatchOptions,
+} from './DocumentStore';
 import { documentStore } from './slot';
 
 /**
@@ -61,9 +68,17 @@ export class CollectionRef {
     return documentStore.get().deleteCollection(this.path);
   }
 
-  /** The collection's change stream: every stored document at once, then every write. */
-  watch(listener: ChangeListener): Unsubscribe {
-    return documentStore.get().watch(this.path, listener);
+  /** Writes and deletes many documents in one transaction (see `DocumentStore.writeDocuments`). */
+  write(write: BulkWrite): Promise<void> {
+    return documentStore.get().writeDocuments(this.path, write);
+  }
+
+  /**
+   * The collection's change stream: every stored document at once, then
+   * every write; with `stored: false` only the writes from now on.
+   */
+  watch(listener: ChangeListener, options?: WatchOptions): Unsubscribe {
+    return documentStore.get().watch(this.path, listener, options);
   }
 
   /**

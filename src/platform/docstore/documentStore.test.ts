@@ -155,6 +155,47 @@ describe.each([
     await settle();
     expect(seen).toHaveLength(1);
   });
+
+  it('writes and deletes many documents in one go, telling the stream of each written one', async () => {
+    const { store } = make();
+    await store.setDocument('messages/5', 'old', { id: 'old' });
+    await store.setDocument('messages/5', 'keep', { id: 'keep' });
+    const seen: DocumentChange[] = [];
+    const stop = store.watch('messages/5', (c) => seen.push(c), { stored: false });
+    await store.writeDocuments('messages/5', {
+      set: [
+        ['a', { id: 'a' }],
+        ['keep', { id: 'keep', v: 2 }],
+      ],
+      delete: ['old', 'never-stored'],
+    });
+    await settle();
+    expect(await store.getCollection('messages/5')).toEqual(
+      new Map([
+        ['a', { id: 'a' }],
+        ['keep', { id: 'keep', v: 2 }],
+      ]),
+    );
+    // Only the writes: no initial delivery of what was stored, nothing for the deletes.
+    expect(seen.map((c) => c.id).sort()).toEqual(['a', 'keep']);
+    stop();
+  });
+
+  it('stores nothing of a bulk write that holds a value that is not a JSON object', async () => {
+    const { store } = make();
+    await store.setDocument('c', 'x', { id: 'x' });
+    const bad = [1] as unknown as JsonObject;
+    await expect(
+      store.writeDocuments('c', {
+        set: [
+          ['a', { id: 'a' }],
+          ['b', bad],
+        ],
+        delete: ['x'],
+      }),
+    ).rejects.toThrow(TypeError);
+    expect(await store.getCollection('c')).toEqual(new Map([['x', { id: 'x' }]]));
+  });
 });
 
 describe('IndexedDB document store across handles', () => {

@@ -1,4 +1,6 @@
 export type {
+  BulkWrite,
+  WatchOptions,
   ChangeListener,
   DocumentChange,
   DocumentInput,

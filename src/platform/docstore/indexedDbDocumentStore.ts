@@ -1,10 +1,12 @@
 import Dexie, { type Table } from 'dexie';
 import type {
+  BulkWrite,
   ChangeListener,
   DocumentInput,
   DocumentStore,
   JsonObject,
   Unsubscribe,
+  WatchOptions,
 } from './DocumentStore';
 import { ChangeHub } from './changeHub';
 import { toStoredDocument } from './json';
@@ -54,6 +56,7 @@ export class IndexedDbDocumentStore implements DocumentStore {
     return collectionOf(
       collection,
       await this.docs.where('collection').equals(collection).toArray(),
+      true,
     );
   }
 
@@ -61,8 +64,21 @@ export class IndexedDbDocumentStore implements DocumentStore {
     await this.docs.where('collection').equals(collection).delete();
   }
 
-  watch(collection: string, listener: ChangeListener): Unsubscribe {
-    return this.hub.subscribe(collection, listener, () => this.getCollection(collection));
+  async writeDocuments(collection: string, write: BulkWrite): Promise<void> {
+    const stored = (write.set ?? []).map(([id, data]) => [id, toStoredDocument(data)] as const);
+    const deletes = write.delete ?? [];
+    const docs = this.docs;
+    await docs.db.transaction('rw', docs, async () => {
+      if (deletes.length > 0) await docs.bulkDelete(deletes.map((id) => [collection, id]));
+      if (stored.length > 0)
+        await docs.bulkPut(stored.map(([id, data]) => ({ collection, id, data })));
+    });
+    for (const [id, data] of stored) this.hub.publish(collection, id, data);
+  }
+
+  watch(collection: string, listener: ChangeListener, options?: WatchOptions): Unsubscribe {
+    const readAll = options?.stored === false ? undefined : () => this.getCollection(collection);
+    return this.hub.subscribe(collection, listener, readAll);
   }
 
   /** Closes the connection (tests, and a page that deletes the database). */

@@ -1,9 +1,11 @@
 import type {
+  BulkWrite,
   ChangeListener,
   DocumentInput,
   DocumentStore,
   JsonObject,
   Unsubscribe,
+  WatchOptions,
 } from './DocumentStore';
 import { ChangeHub } from './changeHub';
 import { toStoredDocument } from './json';
@@ -52,14 +54,25 @@ export class MemoryDocumentStore implements DocumentStore {
     return collectionOf(collection, [...(this.rows.get(collection)?.values() ?? [])]);
   }
 
+  async writeDocuments(collection: string, write: BulkWrite): Promise<void> {
+    const stored = (write.set ?? []).map(([id, data]) => [id, toStoredDocument(data)] as const);
+    await Promise.resolve();
+    if (this.failWrites) throw this.failWrites;
+    const rows = this.collectionRows(collection);
+    for (const id of write.delete ?? []) rows.delete(id);
+    for (const [id, data] of stored) rows.set(id, { collection, id, data });
+    for (const [id, data] of stored) this.hub.publish(collection, id, data);
+  }
+
   async deleteCollection(collection: string): Promise<void> {
     await Promise.resolve();
     if (this.failWrites) throw this.failWrites;
     this.rows.delete(collection);
   }
 
-  watch(collection: string, listener: ChangeListener): Unsubscribe {
-    return this.hub.subscribe(collection, listener, () => this.getCollection(collection));
+  watch(collection: string, listener: ChangeListener, options?: WatchOptions): Unsubscribe {
+    const readAll = options?.stored === false ? undefined : () => this.getCollection(collection);
+    return this.hub.subscribe(collection, listener, readAll);
   }
 
   /** Puts a value in as if something else had written it, bypassing every check. */

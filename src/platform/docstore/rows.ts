@@ -20,10 +20,15 @@ export function documentOf(row: StoredRow | undefined): JsonObject | undefined {
   return undefined;
 }
 
-/** A whole collection read back: none when empty or when any stored value is not a JSON object. */
+/**
+ * A whole collection read back: none when empty or when any stored value is
+ * not a JSON object. `fresh` rows (IndexedDB hands out new objects on every
+ * read) are handed on as they are; others are copied for the reader.
+ */
 export function collectionOf(
   collection: string,
   rows: readonly StoredRow[],
+  fresh = false,
 ): Map<string, JsonObject> | undefined {
   if (rows.length === 0) return undefined;
   const out = new Map<string, JsonObject>();
@@ -32,7 +37,7 @@ export function collectionOf(
       logger.error(`Document store: a document of ${collection} is not a JSON object`);
       return undefined;
     }
-    out.set(row.id, copyDocument(row.data));
+    out.set(row.id, fresh ? row.data : copyDocument(row.data));
   }
   return out;
 }
