@@ -182,8 +182,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     apiKey: options.chatApiKey ?? DEFAULT_CHAT_API_KEY,
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
   });
-  registerChatSocket(server, router, control, state);
-  registerStateControl(router, state, sendPush);
+  const sendOnSocket = registerChatSocket(server, router, control, state);
+  registerStateControl(router, state, sendPush, sendOnSocket);
   registerMedia(router);
   registerGeo(router);
   registerMeeting(router);

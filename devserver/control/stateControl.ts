@@ -9,6 +9,9 @@ import { SEED } from '../state/seed';
 import type { NafathOutcome, StandInState } from '../state/state';
 import { badRequest as bad, postControl, type Fields } from './body';
 import { registerIncidentControl } from './incidentControl';
+import { OPERATIONS_EMP_ID } from '../services/chatSocket';
+/** The most messages one control call writes. */
+const MAX_BURST = 10_000;
 const OUTCOMES: readonly NafathOutcome[] = ['confirm', 'refuse', 'invalid', 'fail'];
 const MESSAGE_TYPES: readonly ChatMessage['contentType'][] = [
   'text',
@@ -36,8 +39,10 @@ const MESSAGE_TYPES: readonly ChatMessage['contentType'][] = [
  * - POST /__control/volunteer/approve {vid?, responderTypeId?}: sets the
  *   approval stage (default 3, approved).
  * - POST /__control/chat/message {roomId?, content, contentType?, identity?,
- *   latitude?, longitude?}: adds a message of the operations side to a
- *   room's history (default: the seeded incident's room, a text message).
+ *   latitude?, longitude?, count?}: the operations side writes in a room
+ *   (default: the seeded incident's room, a text message): the message goes
+ *   into the room's history and, as the real peer sends it, over the chat
+ *   socket to the app. `count` writes that many at once, numbered (a burst).
  * - GET /__control/volunteer?vid=: what the services know of a volunteer
  *   (readiness, position, stage, terms, language); never its tokens.
  */
@@ -45,6 +50,7 @@ export function registerStateControl(
   router: Router,
   state: StandInState,
   sendPush: PushSender,
+  sendOnSocket: (payload: Record<string, unknown>) => void = () => undefined,
 ): void {
   const post = (path: string, handler: (f: Fields) => StandInAnswer): void =>
     postControl(router, path, handler);
@@ -93,24 +99,48 @@ export function registerStateControl(
     if (!MESSAGE_TYPES.includes(contentType as ChatMessage['contentType'])) {
       return bad(`contentType is one of ${MESSAGE_TYPES.join(', ')}`);
     }
-    const at = new Date().toISOString();
-    const message: ChatMessage = {
-      id: randomBytes(12).toString('hex'),
-      content: f['content'],
-      contentType: contentType as ChatMessage['contentType'],
-      attachmentSize: typeof f['attachmentSize'] === 'number' ? f['attachmentSize'] : null,
-      identity: typeof f['identity'] === 'string' ? f['identity'] : 'مركز العمليات',
-      roomSid: `RM${roomId}standin`,
-      roomIncidentId: roomId,
-      empId: 'OPS-17',
-      roomId: `incident-${roomId}`,
-      createdAt: at,
-      updatedAt: at,
-      latitude: typeof f['latitude'] === 'number' ? f['latitude'] : null,
-      longitude: typeof f['longitude'] === 'number' ? f['longitude'] : null,
-    };
-    state.addMessage(roomId, message);
-    return json(200, { message });
+    const count = f['count'] ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BURST)
+      return bad(`count is a whole number from 1 to ${MAX_BURST}`);
+    const identity = typeof f['identity'] === 'string' ? f['identity'] : 'مركز العمليات';
+    const num = (key: string) => (typeof f[key] === 'number' ? (f[key] as number) : null);
+    const messages: ChatMessage[] = [];
+    const start = Date.now();
+    for (let i = 1; i <= count; i++) {
+      // One millisecond apart: the app keys history messages by their creation time.
+      const at = new Date(start + i - 1).toISOString();
+      const content = count === 1 ? f['content'] : `${f['content']} ${i}`;
+      const message: ChatMessage = {
+        id: randomBytes(12).toString('hex'),
+        content,
+        contentType: contentType as ChatMessage['contentType'],
+        attachmentSize: num('attachmentSize'),
+        identity,
+        roomSid: `RM${roomId}standin`,
+        roomIncidentId: roomId,
+        empId: OPERATIONS_EMP_ID,
+        roomId: `incident-${roomId}`,
+        createdAt: at,
+        updatedAt: at,
+        latitude: num('latitude'),
+        longitude: num('longitude'),
+      };
+      state.addMessage(roomId, message);
+      // What the operations side's client emits on the socket.
+      sendOnSocket({
+        roomIncidentId: roomId,
+        identity,
+        senderName: identity,
+        content,
+        empId: OPERATIONS_EMP_ID,
+        contentType,
+        attachmentSize: message.attachmentSize ?? 0,
+        ...(message.latitude !== null ? { latitude: message.latitude } : {}),
+        ...(message.longitude !== null ? { longitude: message.longitude } : {}),
+      });
+      messages.push(message);
+    }
+    return json(200, count === 1 ? { message: messages[0] } : { messages: messages.length });
   });
 
   router.on('GET', '/__control/volunteer', (req) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- decoded answers are inspected freely */
 import { describe, expect, it } from 'vitest';
+import io from 'socket.io-client';
 import { encodePng } from '../media/png';
 import { SEED } from '../state/seed';
 import { standInPerFile } from '../test/client';
@@ -107,6 +108,38 @@ describe('chat and attachment service', () => {
     expect((await s.control('chat/message', { content: 'x', contentType: 'sticker' })).status).toBe(
       400,
     );
+  });
+
+  it('writes as the operations side over the chat socket too, one message or a numbered burst', async () => {
+    const socket = io(`${s.standIn.url}/chat`, { transports: ['websocket'], reconnection: false });
+    const heard: Record<string, unknown>[] = [];
+    socket.on('message', (m: unknown) => void heard.push(m as Record<string, unknown>));
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    try {
+      await s.control('chat/message', { roomId: '555', content: 'Are you on site?' });
+      await s.control('chat/message', { roomId: '555', content: 'Line', count: 3 });
+      await expect.poll(() => heard.length).toBe(4);
+      expect(heard[0]).toEqual({
+        roomIncidentId: '555',
+        identity: 'مركز العمليات',
+        senderName: 'مركز العمليات',
+        content: 'Are you on site?',
+        empId: 'OPS-17',
+        contentType: 'text',
+        attachmentSize: 0,
+      });
+      expect(heard.slice(1).map((m) => m['content'])).toEqual(['Line 1', 'Line 2', 'Line 3']);
+      const { data } = JSON.parse((await s.chat('/messages/incidentId/555')).text);
+      expect(data.map((m: any) => m.content)).toEqual([
+        'Are you on site?',
+        'Line 1',
+        'Line 2',
+        'Line 3',
+      ]);
+    } finally {
+      socket.close();
+    }
+    expect((await s.control('chat/message', { content: 'x', count: 0 })).status).toBe(400);
   });
 
   it('stores an upload under a generated name, records its parts, and serves it back without sniffing', async () => {

@@ -94,7 +94,7 @@ export function registerChatSocket(
   router: Router,
   control: Control,
   state: StandInState,
-): void {
+): (payload: unknown) => void {
   const io = new Server(http, {
     path: '/socket.io',
     transports: ['websocket'],
@@ -187,4 +187,8 @@ export function registerChatSocket(
   http.once('close', () => {
     void io.close();
   });
+  // How the rest of the stand-in writes as the operations side: to every socket.
+  return (payload) => {
+    chat.emit('message', payload);
+  };
 }

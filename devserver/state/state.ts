@@ -119,7 +119,7 @@ export const DEFAULT_TIME_ZONE = 'Asia/Riyadh';
 /** Whole-state caps, so that a long session cannot grow the process without bound. */
 const MAX_UPLOAD_STORE_BYTES = 200 * 1024 * 1024;
 const MAX_NOTES_PER_INCIDENT = 200;
-const MAX_MESSAGES_PER_ROOM = 1000;
+const MAX_MESSAGES_PER_ROOM = 20_000;
 const MAX_HISTORY_PER_VOLUNTEER = 200;
 const MAX_CASE_LOGS = 1000;
 const MAX_AED_PER_OFFER = 20;
