@@ -65,7 +65,17 @@ async function pickFile(
   await (await chooser).setFiles(file);
 }
 
+/** The cards on screen: the list builds only the rows near its viewport. */
 const cards = (page: Page) => page.getByTestId('message-card');
+
+/** How many messages the conversation holds, drawn or not. */
+async function shownCount(page: Page): Promise<number> {
+  return Number(await page.getByTestId('message-screen').getAttribute('data-count'));
+}
+
+async function expectShown(page: Page, count: number): Promise<void> {
+  await expect(page.getByTestId('message-screen')).toHaveAttribute('data-count', String(count));
+}
 
 for (const locale of LOCALES) {
   const tag = locale === 'en_US' ? 'en' : 'ar';
@@ -84,7 +94,7 @@ for (const locale of LOCALES) {
 
     // The history: five messages, oldest first, each on its side.
     await expect(page.getByTestId('message-app-bar-title')).toContainText('V1000');
-    await expect(cards(page)).toHaveCount(5);
+    await expectShown(page, 5);
     await expect(cards(page).nth(0)).toHaveAttribute('data-side', 'other');
     await expect(cards(page).nth(0).getByTestId('message-text')).toHaveText(
       'Please confirm when you reach the lobby.',
@@ -143,14 +153,14 @@ for (const locale of LOCALES) {
       'Copy, ambulance 4 minutes out',
     );
     await expect(cards(page).last()).toHaveAttribute('data-side', 'other');
-    const count = await cards(page).count();
+    const count = await shownCount(page);
 
     // A picture from the gallery: confirmed, compressed, uploaded, sent, shown.
     await pickFile(page, 'gallery', { name: 'scene.png', mimeType: 'image/png', buffer: PNG });
     await expect(page.getByTestId('image-confirm-sheet')).toBeVisible();
     await expect(page.getByTestId('confirm-question')).toHaveText('Do you want to send scene.png?');
     await page.getByTestId('confirm-send').click();
-    await expect(cards(page)).toHaveCount(count + 1);
+    await expectShown(page, count + 1);
     await expect(cards(page).last()).toHaveAttribute('data-kind', 'image');
     await expect.poll(() => uploads(standIn).length).toBe(1);
     const picturePart = uploads(standIn)[0]!.parts!.find((p) => p.name === 'file')!;
@@ -169,7 +179,7 @@ for (const locale of LOCALES) {
     await expect(page.getByTestId('file-confirm-sheet')).toBeVisible();
     await expect(page.getByTestId('confirm-extension')).toHaveText('PDF');
     await page.getByTestId('confirm-send').click();
-    await expect(cards(page)).toHaveCount(count + 2);
+    await expectShown(page, count + 2);
     const fileCard = cards(page).last();
     await expect(fileCard).toHaveAttribute('data-kind', 'file');
     await expect(fileCard.getByTestId('file-message-extension')).toHaveText('PDF');
@@ -194,7 +204,7 @@ for (const locale of LOCALES) {
     // The current location, with the address of the place found there.
     await page.getByTestId('message-attach').click();
     await page.getByTestId('attachment-location').click();
-    await expect(cards(page)).toHaveCount(count + 3);
+    await expectShown(page, count + 3);
     await expect(cards(page).last()).toHaveAttribute('data-kind', 'location');
     await expect(cards(page).last().locator('[data-marker-id="location"]')).toBeAttached();
     await expect
@@ -224,7 +234,7 @@ for (const locale of LOCALES) {
     await expect(page.getByTestId('recording-time')).toHaveText('0:03');
     await page.mouse.up();
     await expect(page.getByTestId('message-send-bar')).toHaveAttribute('data-recording', 'false');
-    await expect(cards(page)).toHaveCount(count + 4);
+    await expectShown(page, count + 4);
     await expect(cards(page).last()).toHaveAttribute('data-kind', 'audio');
     const voicePart = uploads(standIn)[2]!.parts!.find((p) => p.name === 'file')!;
     expect(voicePart.filename).toMatch(/^recorded_audio_\d{13}\.m4a$/);
@@ -244,14 +254,21 @@ for (const locale of LOCALES) {
     await page.mouse.up();
     expect(uploads(standIn)).toHaveLength(3);
 
-    // Opened again, the conversation shows what is stored and fetches no history.
+    // Opened again, the conversation shows what is stored, fetches the history
+    // again and merges it in: every message once.
     await pressBack(page);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/IncidentDetail');
     await page.getByTestId('task-chat').click();
-    await expect(cards(page)).toHaveCount(count + 4);
-    expect(
-      standIn.control.requests().filter((r) => r.path === `${CHAT}/messages/incidentId/${ROOM}`),
-    ).toHaveLength(1);
+    await expectShown(page, count + 4);
+    await expect
+      .poll(
+        () =>
+          standIn.control.requests().filter((r) => r.path === `${CHAT}/messages/incidentId/${ROOM}`)
+            .length,
+      )
+      .toBe(2);
+    await expect(page.getByTestId('history-refreshing')).toHaveCount(0);
+    await expectShown(page, count + 4);
   });
 }
 
@@ -303,7 +320,7 @@ test('a conversation whose history fails shows the error view until a message is
   await expect(page.getByTestId('error-screen')).toBeVisible();
   await page.getByTestId('message-input').fill('Hello');
   await page.getByTestId('message-send').click();
-  await expect(cards(page)).toHaveCount(1);
+  await expectShown(page, 1);
 });
 
 for (const locale of LOCALES) {
@@ -367,7 +384,7 @@ test('message cards of every kind from the history: voice note, video, document,
   await write({ contentType: 'location', content: 'Somewhere' });
 
   await page.getByTestId('task-chat').click();
-  await expect(cards(page)).toHaveCount(6);
+  await expectShown(page, 6);
   const [audio, video, file, image, located, unplaced] = [0, 1, 2, 3, 4, 5].map((i) =>
     cards(page).nth(i),
   );
@@ -432,7 +449,7 @@ for (const locale of LOCALES) {
 /** The message area's scroll position and how far it can scroll. */
 async function listScroll(page: Page): Promise<{ top: number; end: number }> {
   return page
-    .getByTestId('message-area')
+    .getByTestId('message-list')
     .evaluate((el) => ({ top: el.scrollTop, end: el.scrollHeight - el.clientHeight }));
 }
 
@@ -452,7 +469,7 @@ test('the list glides to its end 2 seconds after each build, also when the reade
     await new Promise((resolve) => setTimeout(resolve, 3));
   }
   await page.getByTestId('task-chat').click();
-  await expect(cards(page)).toHaveCount(24);
+  await expectShown(page, 24);
   expect((await listScroll(page)).end).toBeGreaterThan(0);
   // Opened: the list comes to its end by itself.
   await expect
@@ -462,13 +479,15 @@ test('the list glides to its end 2 seconds after each build, also when the reade
     })
     .toBe(true);
 
-  // The clock stands still from here: only runFor moves it. Read back up,
-  // then a sent message rebuilds the list.
+  // The glides of the opening's own builds are over; the clock stands still
+  // from here: only runFor moves it. Read back up, then a sent message
+  // rebuilds the list.
+  await page.clock.runFor(2500);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await page.getByTestId('message-area').evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.getByTestId('message-list').evaluate((el) => el.scrollTo({ top: 0 }));
   await page.getByTestId('message-input').fill('On my way');
   await page.getByTestId('message-send').click();
-  await expect(cards(page)).toHaveCount(25);
+  await expectShown(page, 25);
   const sent = await listScroll(page);
   expect(sent.top).toBe(0);
 
@@ -480,7 +499,10 @@ test('the list glides to its end 2 seconds after each build, also when the reade
   expect(midway.top).toBeGreaterThan(0);
   expect(midway.top).toBeLessThan(sent.end);
   await page.clock.runFor(200);
-  expect((await listScroll(page)).top).toBe(sent.end);
+  // At the end as it is now: the rows drawn on the way have their true heights.
+  const landed = await listScroll(page);
+  expect(landed.top).toBe(landed.end);
+  expect(landed.end).toBeGreaterThan(sent.top);
 });
 
 for (const locale of LOCALES) {
@@ -512,7 +534,7 @@ for (const locale of LOCALES) {
       attachmentSize: 2048,
     });
     await page.getByTestId('task-chat').click();
-    await expect(cards(page)).toHaveCount(2);
+    await expectShown(page, 2);
 
     const extension = cards(page).nth(1).getByTestId('file-message-extension');
     const expected = undotted.slice(undotted.lastIndexOf('.') + 1).toUpperCase();
@@ -594,7 +616,7 @@ test('the back action closes the full-screen picture and the full-screen video, 
     content: media('aed-in-two-minutes.mp4'),
   });
   await page.getByTestId('task-chat').click();
-  await expect(cards(page)).toHaveCount(2);
+  await expectShown(page, 2);
 
   await cards(page).nth(0).getByTestId('image-message-open').click();
   await expect(page.getByTestId('image-viewer-picture')).toBeVisible();
@@ -617,46 +639,77 @@ test('the back action closes the full-screen picture and the full-screen video, 
   await pressBack(page);
   await expect(player).toBeHidden();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
-  await expect(cards(page)).toHaveCount(2);
+  await expectShown(page, 2);
 });
 
-test('a text sent while the history is on its way stays in the conversation when the answer lacks it', async ({
+test('a stored conversation reopened after the service gained 3 messages shows each once, in order, and keeps a text typed while the history was on its way', async ({
   page,
   openApp,
   standIn,
 }) => {
-  // The service answers at once; the answer reaches the phone only after the text was sent.
+  const texts = () => page.getByTestId('message-text').allTextContents();
+  const write = async (content: string) => {
+    await control(page, standIn, 'chat/message', { roomId, content });
+    // History ids are the creation milliseconds: one message per millisecond.
+    await new Promise((resolve) => setTimeout(resolve, 3));
+  };
   let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
+  let hold = false;
   await page.route(`**${CHAT}/messages/incidentId/**`, async (route) => {
     const answer = await route.fetch();
-    await held;
+    if (hold) await new Promise<void>((resolve) => (release = resolve));
     await route.fulfill({ response: answer });
   });
   await page.clock.install();
   await openApp(page, { seed: signedIn('en_US') });
   const { incident } = await toIncidentScreen(page, standIn, 'en_US');
   await accept(page);
-  await control(page, standIn, 'chat/message', {
-    roomId: String(incident.IncidentID),
-    content: 'Operations: history line',
-  });
-  await page.getByTestId('task-chat').click();
-  await expect(page.getByTestId('message-screen')).toHaveAttribute('data-state', 'LOADING');
-  await page.getByTestId('message-input').fill('On my way');
-  await page.getByTestId('message-send').click();
-  await expect(cards(page)).toHaveCount(1);
-  release();
-  await expect(cards(page).first().getByTestId('message-text')).toHaveText(
-    'Operations: history line',
-  );
-  await expect(cards(page)).toHaveCount(2);
-  await expect(cards(page).last().getByTestId('message-text')).toHaveText('On my way');
+  const roomId = String(incident.IncidentID);
 
-  // Opened again: both come from the store.
+  // Operations write (it reaches the phone over the socket too); the reply goes back.
+  await write('Operations: line 1');
+  await page.getByTestId('task-chat').click();
+  await expectShown(page, 1);
+  await expect(page.getByTestId('history-refreshing')).toHaveCount(0);
+  await page.getByTestId('message-input').fill('First reply');
+  await page.getByTestId('message-send').click();
+  await expectShown(page, 2);
   await pressBack(page);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/IncidentDetail');
+
+  // While the phone's socket is away, the service gains three messages.
+  await page.request.post(`${standIn.url}/__control/chat-socket/disconnect`);
+  for (const line of ['A', 'B', 'C']) await write(`Operations: line ${line}`);
+
+  // Reopened: the stored messages at once, whatever the history does meanwhile.
+  hold = true;
   await page.getByTestId('task-chat').click();
-  await expect(cards(page)).toHaveCount(2);
-  await expect(cards(page).last().getByTestId('message-text')).toHaveText('On my way');
+  await expectShown(page, 2);
+  await expect(page.getByTestId('history-refreshing')).toBeVisible();
+  await expect.poll(texts).toEqual(['Operations: line 1', 'First reply']);
+  await page.getByTestId('message-input').fill('On my way');
+  await page.getByTestId('message-send').click();
+  await expectShown(page, 3);
+  release();
+  const all = [
+    'Operations: line 1',
+    'First reply',
+    'Operations: line A',
+    'Operations: line B',
+    'Operations: line C',
+    'On my way',
+  ];
+  await expectShown(page, 6);
+  await expect(page.getByTestId('history-refreshing')).toHaveCount(0);
+  await expect.poll(texts).toEqual(all);
+  // The reply came back with the history: one copy, ticked.
+  await expect(cards(page).nth(1).getByTestId('message-delivered')).toBeVisible();
+
+  // Opened once more: the same conversation, once.
+  hold = false;
+  await pressBack(page);
+  await page.getByTestId('task-chat').click();
+  await expectShown(page, 6);
+  await expect(page.getByTestId('history-refreshing')).toHaveCount(0);
+  await expect.poll(texts).toEqual(all);
 });

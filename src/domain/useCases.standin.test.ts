@@ -595,10 +595,16 @@ const CASES: readonly Case[] = [
     path: `/messages/incidentId/${ROOM}`,
     shape: 'object',
     before: async () => {
-      await store().setDocument(`messages/${ROOM}`, 'stale', { id: 'stale', messageType: 'text' });
+      // A message only this device has, and one that cannot be read.
+      await store().setDocument(`messages/${ROOM}`, 'local', { id: 'local', messageType: 'text' });
+      await store().setDocument(`messages/${ROOM}`, 'broken', { id: 'broken' });
     },
     run: () => get(K.GetMessages).call(ROOM),
-    check: async (d: Any) => {
+    check: async (merged: Any) => {
+      // Merged into what was stored: the local message stays (last by id), the unreadable one goes.
+      expect(merged.replaced).toEqual([]);
+      expect(merged.messages.at(-1).id).toBe('local');
+      const d = merged.messages.slice(0, -1);
       const first = d[0];
       expect(first.id).toBe(String(Date.parse('2025-05-14T07:37:02.120Z')));
       expect(first.time.millisecondsSinceEpoch).toBe(Date.parse('2025-05-14T07:37:02.000Z'));
@@ -612,7 +618,7 @@ const CASES: readonly Case[] = [
         'image',
         'text',
       ]);
-      const ids = d.map((m: Any) => m.id).sort();
+      const ids = [...d.map((m: Any) => m.id), 'local'].sort();
       await vi.waitFor(async () => expect(await collectionIds(`messages/${ROOM}`)).toEqual(ids));
     },
   },
@@ -939,7 +945,7 @@ describe('rules of single use cases', () => {
       }),
     });
     const r = await get(K.GetMessages).call(ROOM);
-    expect((r.data as Any).map((m: Any) => [m.sender, m.messageType.name])).toEqual([
+    expect((r.data as Any).messages.map((m: Any) => [m.sender, m.messageType.name])).toEqual([
       [true, 'text'],
       [false, 'audio'],
     ]);

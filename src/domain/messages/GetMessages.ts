@@ -7,10 +7,12 @@ import { MessageDto } from '../../data/model/chat/MessageDto';
 import { getMessageType } from '../../data/model/chat/MessageType';
 import { DateTime } from '../../data/model/json/DateTime';
 import { RecordFormatError } from '../../data/model/json/RecordFormatError';
-import { COLLECTIONS, ExtMessageDto } from '../../data/local/storeOperations';
+import { COLLECTIONS } from '../../data/local/storeOperations';
 import type { LiveKitRepository } from '../../data/repository/LiveKitRepository';
+import { logger } from '../../core/logger';
 import { db } from '../../platform/docstore';
 import { inBackground, objectOf, runFlow } from '../shared/flow';
+import { mergeHistory, type MergedConversation } from './mergeHistory';
 
 /**
  * One history message as the conversation shows it: its id is the creation
@@ -42,15 +44,41 @@ function toMessageDto(m: Message, index: number, volunteerId: string): MessageDt
 }
 
 /**
- * The room's conversation from the service's history. Every message is
- * built and checked before the store is touched, so one bad message leaves
- * the stored conversation as it was; then the room's stored messages are
- * replaced by the history (the delete awaited, the saves not).
+ * The stored messages of a room, each read on its own: one that cannot be
+ * read is left out (and named for deletion), so it neither hides the others
+ * nor stays in the store for ever.
  */
-export class GetMessages implements UseCase<string, MessageDto[]> {
+async function readStored(
+  roomId: string,
+): Promise<{ messages: MessageDto[]; unreadable: string[] }> {
+  const docs = await db.collection(COLLECTIONS.messages(roomId)).get();
+  const messages: MessageDto[] = [];
+  const unreadable: string[] = [];
+  for (const [id, json] of docs ?? []) {
+    try {
+      messages.push(MessageDto.fromJson(json));
+    } catch {
+      unreadable.push(id);
+    }
+  }
+  if (unreadable.length > 0)
+    logger.error(`${unreadable.length} stored messages of a room could not be read; dropped`);
+  return { messages, unreadable };
+}
+
+/**
+ * The room's conversation with the service's history merged in. Every
+ * history message is built and checked before the store is touched, so one
+ * bad message leaves the stored conversation as it was. Then the history is
+ * merged into the stored messages (see `mergeHistory`: nothing stored is
+ * lost, nothing is doubled) and written in one transaction, without waiting
+ * for it: the caller shows the answer at once, and the store's change stream
+ * tells its other readers when the write is stored.
+ */
+export class GetMessages implements UseCase<string, MergedConversation> {
   constructor(readonly repository: LiveKitRepository) {}
 
-  call(roomId: string): Promise<DataState<MessageDto[]>> {
+  call(roomId: string): Promise<DataState<MergedConversation>> {
     return runFlow({
       send: () => this.repository.getMessages(roomId),
       clean: false,
@@ -58,9 +86,15 @@ export class GetMessages implements UseCase<string, MessageDto[]> {
         const history = objectOf(MessagesResponse, decoded).data;
         const volunteerId = String(await injector(K.AppDataProvider).getVid());
         const messages = history.map((m, i) => toMessageDto(m, i, volunteerId));
-        await db.collection(COLLECTIONS.messages(roomId)).delete();
-        for (const message of messages) inBackground(() => ExtMessageDto.save(message, roomId));
-        return messages;
+        const stored = await readStored(roomId);
+        const merged = mergeHistory(stored.messages, messages);
+        inBackground(() =>
+          db.collection(COLLECTIONS.messages(roomId)).write({
+            set: messages.map((m) => [m.id ?? '', m.toJson()] as const),
+            delete: [...merged.replaced, ...stored.unreadable],
+          }),
+        );
+        return merged;
       },
     });
   }

@@ -1,10 +1,12 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Box } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Box, LinearProgress } from '@mui/material';
+import { Virtuoso } from 'react-virtuoso';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../core/logger';
 import { ResponseState } from '../../core/ResponseState';
 import { useViewModel } from '../../core/useViewModel';
 import { ChatTicketDto } from '../../data/model/chat/ChatTicketDto';
+import type { MessageDto } from '../../data/model/chat/MessageDto';
 import type { AppRouter } from '../../app/router/AppRouter';
 import { router } from '../../app/router/router';
 import { AppColor } from '../../app/theme/AppColor';
@@ -34,6 +36,40 @@ export interface MessageScreenProps {
   readonly tools?: ConversationTools;
   readonly navigator?: Pick<AppRouter, 'push' | 'pop'>;
   readonly sendText?: MessageSendBarProps['sendText'];
+}
+
+/** Where the list's index of its first row starts: room enough for every older message to come. */
+const FIRST_ROW_INDEX = 1_000_000_000;
+
+/**
+ * The list index of the first row. When older messages come in above the
+ * ones shown (the history of a conversation opened from the store), the
+ * index goes down by their number, so the list keeps the reader's place.
+ */
+function useFirstItemIndex(messages: readonly MessageDto[]): number {
+  const [anchor, setAnchor] = useState<{ id: string | undefined; index: number }>({
+    id: undefined,
+    index: FIRST_ROW_INDEX,
+  });
+  const firstId = messages[0]?.id;
+  if (firstId === anchor.id) return anchor.index;
+  const moved = anchor.id === undefined ? -1 : messages.findIndex((m) => m.id === anchor.id);
+  const index = moved > 0 ? anchor.index - moved : anchor.index;
+  setAnchor({ id: firstId, index });
+  return index;
+}
+
+/** Whether the list is scrolled (within a pixel) to its end. */
+function atEnd(el: HTMLElement | null): boolean {
+  return el !== null && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+}
+
+function ListTop() {
+  return <Box sx={{ height: '24px' }} />;
+}
+
+function ListBottom() {
+  return <Box sx={{ height: '16px' }} />;
 }
 
 function useWhiteStatusBar(): void {
@@ -68,7 +104,7 @@ export function MessageScreen({
     (model) => startUnawaited(model.loadData(chatTicketId), 'Opening the conversation'),
   );
   const sheets = useConversationSheets();
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement | null>(null);
   const translate = useRef(t);
   translate.current = t;
 
@@ -97,10 +133,23 @@ export function MessageScreen({
 
   const { viewState, messages } = vm;
   const showList = viewState.state === ResponseState.COMPLETE && messages.length > 0;
+  const firstItemIndex = useFirstItemIndex(messages);
+  // Whether the reader is at the end of the list, as the scroller itself tells.
+  const [following, setFollowing] = useState(true);
+  const onListScroll = useCallback(() => setFollowing(atEnd(list.current)), []);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      list.current?.removeEventListener('scroll', onListScroll);
+      list.current = el instanceof HTMLElement ? el : null;
+      list.current?.addEventListener('scroll', onListScroll, { passive: true });
+    },
+    [onListScroll],
+  );
 
   // Every build of a full list scrolls to its end a moment later, each on
   // its own timer: a later build does not put off an earlier one's scroll.
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // A build is a new view state of the view model, not any render of the screen.
   useEffect(() => {
     if (!showList) return;
     const timers = scrollTimers.current;
@@ -110,7 +159,7 @@ export function MessageScreen({
       if (el) animateScrollToEnd(el);
     }, SCROLL_DELAY_MS);
     timers.add(timer);
-  });
+  }, [showList, viewState, messages]);
   useEffect(() => {
     const timers = scrollTimers.current;
     return () => {
@@ -138,12 +187,26 @@ export function MessageScreen({
       area = <ErrorScreen />;
       break;
     case ResponseState.COMPLETE:
+      // Only the rows near the viewport are built; the list opens at the newest message.
       area = showList ? (
-        <Box data-testid="message-list" sx={{ pt: '24px', px: '16px', pb: '16px' }}>
-          {messages.map((m) => (
-            <MessageCard key={m.id ?? ''} message={m} />
-          ))}
-        </Box>
+        <Virtuoso
+          data-testid="message-list"
+          style={{ flex: 1, minHeight: 0 }}
+          data={messages}
+          firstItemIndex={firstItemIndex}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+          // A reader at the end stays there as messages come; one reading further up is left alone.
+          followOutput={following ? 'auto' : false}
+          increaseViewportBy={{ top: 1000, bottom: 1000 }}
+          computeItemKey={(_, m) => m.id ?? ''}
+          scrollerRef={scrollerRef}
+          components={{ Header: ListTop, Footer: ListBottom }}
+          itemContent={(_, m) => (
+            <Box sx={{ px: '16px' }}>
+              <MessageCard message={m} />
+            </Box>
+          )}
+        />
       ) : (
         <EmptyMessagesScreen />
       );
@@ -156,6 +219,7 @@ export function MessageScreen({
     <Box
       data-testid="message-screen"
       data-state={viewState.state.name}
+      data-count={messages.length}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -172,10 +236,22 @@ export function MessageScreen({
         onCall={() => startUnawaited(sends.onCall(), 'Announcing the call')}
       />
       <Box
-        ref={list}
         data-testid="message-area"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: showList ? 'hidden' : 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          position: 'relative',
+        }}
       >
+        {showList && vm.refreshing && (
+          <LinearProgress
+            data-testid="history-refreshing"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 1 }}
+          />
+        )}
         {area}
       </Box>
       <MessageSendBar

@@ -10,6 +10,7 @@ import { DateTime } from '../../data/model/json/DateTime';
 import { db, documentStore } from '../../platform/docstore';
 import { MemoryDocumentStore } from '../../platform/docstore/memoryDocumentStore';
 import { FakeGeolocation } from '../../platform/geolocation';
+import { mergeHistory, type MergedConversation } from '../../domain/messages/mergeHistory';
 import { mapPoint, MessageViewModel, type MessageViewModelDeps } from './MessageViewModel';
 
 const ROOM = '90017';
@@ -25,13 +26,40 @@ const msg = (id: string, text = `m${id}`, extra: Partial<Record<string, unknown>
     ...extra,
   });
 
-/** Lets the store's change events and the re-reads they start run out. */
+/** Frames asked for by the view model, drawn by `settle`. */
+let frames: (() => void)[] = [];
+let framesDrawn = 0;
+
+/** Lets the store's change events run out, drawing every frame asked for meanwhile. */
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    const due = frames;
+    frames = [];
+    if (due.length > 0) framesDrawn++;
+    for (const draw of due) draw();
+  }
 };
 
+type History = DataState<MessageDto[]>;
+
+/** What the history use case does with an answer, without the transport. */
+async function mergeAnswer(room: string, answer: History): Promise<DataState<MergedConversation>> {
+  if (answer.kind !== 'success') return new DataFailed(answer.error ?? '');
+  const history = answer.data ?? [];
+  const collection = db.collection(`messages/${room}`);
+  const stored = (await collection.readAll((j) => MessageDto.fromJson(j))) ?? [];
+  const merged = mergeHistory(stored, history);
+  void collection.write({
+    set: history.map((m) => [m.id ?? '', m.toJson()] as const),
+    delete: merged.replaced,
+  });
+  return new DataSuccess(merged);
+}
+
 function harness(
-  history: DataState<MessageDto[]> | (() => Promise<DataState<MessageDto[]>>) = new DataSuccess([]),
+  history: History | (() => Promise<History>) = new DataSuccess([]),
+  join: () => Promise<DataState<string>> = () => Promise.resolve(new DataSuccess('room-token')),
 ) {
   const calls = {
     join: [] as JoinRoomRequest[],
@@ -53,19 +81,13 @@ function harness(
     joinRoom: {
       call: (r) => {
         calls.join.push(r);
-        return Promise.resolve(new DataSuccess('room-token'));
+        return join();
       },
     },
     getMessages: {
       call: async (room) => {
         calls.history++;
-        const answer = typeof history === 'function' ? await history() : history;
-        if (answer.kind === 'success') {
-          // As the use case does: the collection is replaced, the writes not awaited.
-          await db.collection(`messages/${room}`).delete();
-          for (const m of answer.data ?? []) void ExtMessageDto.save(m, room);
-        }
-        return answer;
+        return mergeAnswer(room, typeof history === 'function' ? await history() : history);
       },
     },
     uploadAttachment: {
@@ -86,6 +108,7 @@ function harness(
         return Promise.resolve();
       },
     },
+    nextFrame: (draw) => frames.push(draw),
   };
   const vm = new MessageViewModel(deps);
   const states: string[] = [];
@@ -106,6 +129,8 @@ const ids = (vm: MessageViewModel) => vm.messages.map((m) => m.id);
 
 beforeEach(() => {
   documentStore.set(new MemoryDocumentStore());
+  frames = [];
+  framesDrawn = 0;
 });
 
 describe('MessageViewModel.loadData', () => {
@@ -123,13 +148,57 @@ describe('MessageViewModel.loadData', () => {
     expect(h.vm.vid).toBe(1042);
   });
 
-  it('shows what is stored at once and never asks for the history, even for a single socket arrival', async () => {
+  it('shows what is stored at once, while the join and the history still hang, then merges the history in', async () => {
     await ExtMessageDto.save(msg('1715672000000', 'arrived earlier'), ROOM);
-    const h = harness();
-    await h.vm.loadData(ROOM);
+    await ExtMessageDto.save(msg('1715672050000', 'On my way', { sender: false }), ROOM);
+    let answer: (a: History) => void = () => undefined;
+    const h = harness(
+      () => new Promise((r) => (answer = r)),
+      () => new Promise(() => undefined),
+    );
+    void h.vm.loadData(ROOM);
     await settle();
-    expect(h.calls.history).toBe(0);
-    expect(ids(h.vm)).toEqual(['1715672000000']);
+    expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
+    expect(ids(h.vm)).toEqual(['1715672000000', '1715672050000']);
+    expect(h.vm.refreshing).toBe(true);
+    expect(h.states).not.toContain('LOADING');
+    // The service holds the sent text under its own id, and three more.
+    answer(
+      new DataSuccess([
+        msg('1715671900000', 'older', { delivered: true }),
+        msg('1715672000000', 'arrived earlier', { delivered: true }),
+        msg('1715672051234', 'On my way', { sender: false, delivered: true }),
+        msg('1715672100000', 'new 1', { delivered: true }),
+        msg('1715672200000', 'new 2', { delivered: true }),
+      ]),
+    );
+    await settle();
+    const expected = [
+      '1715671900000',
+      '1715672000000',
+      '1715672051234',
+      '1715672100000',
+      '1715672200000',
+    ];
+    expect(ids(h.vm)).toEqual(expected);
+    expect(h.vm.messages.every((m) => m.delivered)).toBe(true);
+    expect(h.vm.refreshing).toBe(false);
+    const stored = await db.collection(`messages/${ROOM}`).readAll((j) => MessageDto.fromJson(j));
+    expect(stored?.map((m) => m.id).sort()).toEqual(expected);
+    // The join was asked for and never answered.
+    expect(h.calls.join).toHaveLength(1);
+  });
+
+  it('fetches the history at every opening and shows each message once', async () => {
+    const history = new DataSuccess([msg('1715672111000'), msg('1715672222000')]);
+    for (let opening = 1; opening <= 2; opening++) {
+      const h = harness(history);
+      await h.vm.loadData(ROOM);
+      await settle();
+      expect(h.calls.history).toBe(1);
+      expect(ids(h.vm)).toEqual(['1715672111000', '1715672222000']);
+      h.vm.dispose();
+    }
   });
 
   it('an empty history leaves an empty complete list', async () => {
@@ -137,6 +206,32 @@ describe('MessageViewModel.loadData', () => {
     await h.vm.loadData(ROOM);
     expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
     expect(h.vm.messages).toEqual([]);
+  });
+
+  it('a failed history keeps the stored messages on screen', async () => {
+    await ExtMessageDto.save(msg('1715672000000'), ROOM);
+    const h = harness(new DataFailed('Connection timeout'));
+    await h.vm.loadData(ROOM);
+    expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
+    expect(ids(h.vm)).toEqual(['1715672000000']);
+  });
+
+  it('applies a burst of store writes in one frame, as one rebuild', async () => {
+    const h = harness();
+    await h.vm.loadData(ROOM);
+    await settle();
+    framesDrawn = 0;
+    let notified = 0;
+    h.vm.addListener(() => notified++);
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        ExtMessageDto.save(msg(String(1715673000000 + i)), ROOM),
+      ),
+    );
+    await settle();
+    expect(h.vm.messages).toHaveLength(200);
+    expect(framesDrawn).toBe(1);
+    expect(notified).toBe(1);
   });
 
   it('a failed history shows the error until a message is stored', async () => {
@@ -160,7 +255,7 @@ describe('MessageViewModel.loadData', () => {
   });
 
   it('a store event during the history request ends the loader early; what arrived meanwhile outlives the answer that lacks it', async () => {
-    let release: (a: DataState<MessageDto[]>) => void = () => undefined;
+    let release: (a: History) => void = () => undefined;
     const h = harness(() => new Promise((r) => (release = r)));
     const loading = h.vm.loadData(ROOM);
     await settle();
@@ -190,7 +285,7 @@ describe('MessageViewModel.loadData', () => {
   ])(
     'a text sent while the history loads is kept once, with %s',
     async (_, extra: MessageDto[], expected: string[]) => {
-      let release: (a: DataState<MessageDto[]>) => void = () => undefined;
+      let release: (a: History) => void = () => undefined;
       const h = harness(() => new Promise((r) => (release = r)));
       const loading = h.vm.loadData(ROOM);
       await settle();
@@ -225,19 +320,15 @@ describe('MessageViewModel store rules', () => {
     expect(ids(h.vm)).toEqual(['1715672100000', '1715672200000', '1715672300000']);
   });
 
-  it('keeps the shown list while the store holds fewer messages, and a second write of an id replaces the first', async () => {
+  it('a second write of an id replaces the first; an unreadable write leaves the list as it is', async () => {
     const h = harness();
     await h.vm.loadData(ROOM);
-    h.vm.messages = [msg('1'), msg('2'), msg('3')];
-    expect(await h.vm.loadMessages(ROOM)).toBe(0);
-    await ExtMessageDto.save(msg('4'), ROOM);
-    expect(await h.vm.loadMessages(ROOM)).toBe(1);
-    expect(ids(h.vm)).toEqual(['1', '2', '3']);
     await Promise.all(['1', '2', '3'].map((id) => ExtMessageDto.save(msg(id), ROOM)));
-    await ExtMessageDto.save(msg('4', 'replaced'), ROOM);
+    await ExtMessageDto.save(msg('2', 'replaced'), ROOM);
+    await db.collection(`messages/${ROOM}`).doc('9').set({ id: '9' });
     await settle();
-    expect(ids(h.vm)).toEqual(['1', '2', '3', '4']);
-    expect(h.vm.messages.at(-1)?.message).toBe('replaced');
+    expect(ids(h.vm)).toEqual(['1', '2', '3']);
+    expect(h.vm.messages[1]?.message).toBe('replaced');
   });
 });
 

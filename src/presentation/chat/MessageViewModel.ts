@@ -1,7 +1,7 @@
-import type { DataState } from '../../core/DataState';
 import { logger } from '../../core/logger';
 import type { UseCase } from '../../core/UseCase';
 import { ViewModel } from '../../core/ViewModel';
+import { ResponseState } from '../../core/ResponseState';
 import { ViewState } from '../../core/ViewState';
 import { COLLECTIONS, ExtMessageDto } from '../../data/local/storeOperations';
 import { JoinRoomRequest } from '../../data/model/chat/JoinRoomRequest';
@@ -14,7 +14,8 @@ import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
 import { router } from '../../app/router/router';
 import { nextMessageId } from '../../app/services/messageIds';
-import { db, type Unsubscribe } from '../../platform/docstore';
+import { compareIds, type MergedConversation } from '../../domain/messages/mergeHistory';
+import { db, type DocumentChange, type Unsubscribe } from '../../platform/docstore';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 
 export const LOCATION_SERVICE_ROUTE = '/LocationServiceScreen';
@@ -47,11 +48,19 @@ export interface ChatSocket {
 export interface MessageViewModelDeps {
   readonly appData: Pick<AppDataProvider, 'getVid' | 'getVName' | 'getLiveKitToken'>;
   readonly joinRoom: UseCase<JoinRoomRequest, string>;
-  readonly getMessages: UseCase<string, MessageDto[]>;
+  readonly getMessages: UseCase<string, MergedConversation>;
   readonly uploadAttachment: UseCase<UploadRequest, UploadResponse>;
   readonly socket: ChatSocket;
   readonly geolocation: Geolocation;
   readonly navigator: { readonly location: string; push(location: string): Promise<void> };
+  /** Runs `apply` before the next frame is drawn (store changes close together are applied at once). */
+  readonly nextFrame: (apply: () => void) => void;
+}
+
+/** Before the next frame; a page without frames (a test) falls back to a timer. */
+function beforeNextFrame(apply: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => apply());
+  else setTimeout(apply, 16);
 }
 
 function withAppDefaults(given: Partial<MessageViewModelDeps>): MessageViewModelDeps {
@@ -64,6 +73,7 @@ function withAppDefaults(given: Partial<MessageViewModelDeps>): MessageViewModel
     socket: given.socket ?? injector(K.SocketIoService),
     geolocation: given.geolocation ?? geolocation.get(),
     navigator: given.navigator ?? router,
+    nextFrame: given.nextFrame ?? beforeNextFrame,
   };
 }
 
@@ -79,12 +89,7 @@ export function mapPoint(latitude: number, longitude: number): LatLngPoint {
   return { latitude: lat, longitude: lng };
 }
 
-/** Orders messages by their ids compared as text, oldest first for millisecond ids. */
-export function compareIds(a: MessageDto, b: MessageDto): number {
-  const x = a.id ?? '';
-  const y = b.id ?? '';
-  return x < y ? -1 : x > y ? 1 : 0;
-}
+export { compareIds } from '../../domain/messages/mergeHistory';
 
 /** What the screen builds for everything it sends: made now, on this device, not delivered. */
 export function ownMessage(fields: {
@@ -107,8 +112,10 @@ export function ownMessage(fields: {
  * The conversation of one incident. Every message it shows comes through
  * the local collection "messages/<ticket>": what this device sends, what
  * arrives on the socket and the history are written there, and the list
- * follows the collection's change stream. The history is fetched only while
- * nothing is stored for the conversation.
+ * follows the collection's change stream. On every opening the stored
+ * messages are shown at once, then the history is fetched and merged into
+ * them (nothing stored is lost, nothing is doubled). Store changes close
+ * together (a burst on the socket) are applied once per frame.
  */
 export class MessageViewModel extends ViewModel {
   private readonly deps: MessageViewModelDeps;
@@ -116,32 +123,42 @@ export class MessageViewModel extends ViewModel {
   messages: MessageDto[] = [];
   vid = 0;
   currentLocation: LatLngPoint | undefined;
+  /** The history is on its way while the stored messages are shown. */
+  refreshing = false;
   private unsubscribe: Unsubscribe | undefined;
-  /** Store events close together share re-reads: one running, at most one more queued. */
-  private reloading: Promise<number> | undefined;
-  private reloadAgain = false;
+  /** The shown messages by id: one message per id, the later write winning. */
+  private readonly byId = new Map<string, MessageDto>();
+  /** Store changes not applied yet, and whether a frame has been asked for. */
+  private pending: DocumentChange[] = [];
+  private frameAsked = false;
+  /** Changes wait until the stored messages have been read once. */
+  private storedRead = false;
   /**
-   * While the history is fetched: every message shown or stored meanwhile
-   * (sent from here or arrived on the socket). The history's answer replaces
-   * the collection, and an answer made before they reached the service does
-   * not hold them.
+   * Messages this view model wrote itself (sent, or from the history's
+   * answer): their store changes bring nothing new and are not read again.
    */
-  private duringFetch: Map<string, MessageDto> | undefined;
+  private readonly ownWrites = new Map<string, MessageDto>();
 
   constructor(deps: Partial<MessageViewModelDeps> = {}) {
     super();
     this.deps = withAppDefaults(deps);
   }
 
+  /**
+   * Follows the store, shows what is stored, then fetches the history. The
+   * room join runs beside them: neither the list nor the history waits for it.
+   */
   async loadData(ticketId: string): Promise<void> {
-    await this.joinRoom(ticketId);
-    this.vid = await this.deps.appData.getVid();
-    if (this.disposed) return;
+    // Only the writes from now on: what is stored already is read just below.
     this.unsubscribe = db
       .collection(COLLECTIONS.messages(ticketId))
-      .watch(() => void this.reloadSoon(ticketId));
-    const stored = await this.loadMessages(ticketId);
-    if (stored < 1 && !this.disposed) await this.retrieveMessages(ticketId);
+      .watch((change) => this.queueChange(change), { stored: false });
+    const joined = this.joinRoom(ticketId);
+    await this.loadMessages(ticketId);
+    this.storedRead = true;
+    this.applyChanges();
+    if (!this.disposed) await this.retrieveMessages(ticketId);
+    await joined;
   }
 
   async joinRoom(ticketId: string): Promise<void> {
@@ -158,97 +175,119 @@ export class MessageViewModel extends ViewModel {
     if (result.kind === 'failed') logger.error(`Room join failed: ${result.error ?? ''}`);
   }
 
-  /** A store event: re-read, merged with the re-reads already under way. */
-  private reloadSoon(ticketId: string): Promise<number> {
-    if (this.disposed) return Promise.resolve(0);
-    if (this.reloading) {
-      this.reloadAgain = true;
-      return this.reloading;
-    }
-    const run = async (): Promise<number> => {
-      let count: number;
-      do {
-        this.reloadAgain = false;
-        count = await this.loadMessages(ticketId);
-      } while (this.reloadAgain && !this.disposed);
-      return count;
-    };
-    this.reloading = run().finally(() => {
-      this.reloading = undefined;
-    });
-    return this.reloading;
-  }
-
+  /**
+   * Reads the stored messages into the list (a message shown already, sent
+   * or changed since, keeps its shown form) and answers how many could be
+   * read: 0 when none is stored or any one of them cannot be read, which
+   * leaves the list as it is.
+   */
   async loadMessages(ticketId: string): Promise<number> {
     const stored = await db
       .collection(COLLECTIONS.messages(ticketId))
       .readAll((json) => MessageDto.fromJson(json));
-    if (stored && stored.length >= this.messages.length) {
-      const seen = new Set<string>();
-      this.messages = stored.filter((m) => {
-        const id = m.id ?? '';
-        if (seen.has(id)) return false;
-        seen.add(id);
-        return true;
-      });
+    for (const m of stored ?? []) {
+      const id = m.id ?? '';
+      if (!this.byId.has(id)) this.byId.set(id, m);
     }
-    this.messages.sort(compareIds);
-    if (this.duringFetch) for (const m of this.messages) this.duringFetch.set(m.id ?? '', m);
+    this.rebuild();
     this._setViewState(ViewState.complete(this.messages));
     return stored?.length ?? 0;
   }
 
+  /**
+   * Fetches the history and merges it into the list. With nothing to show
+   * the screen shows its loader meanwhile; with messages shown they stay,
+   * and a failure leaves them (it is only logged).
+   */
   async retrieveMessages(ticketId: string): Promise<void> {
-    this._setViewState(ViewState.loading());
-    const during = new Map(this.messages.map((m) => [m.id ?? '', m]));
-    this.duringFetch = during;
-    let result: DataState<MessageDto[]>;
-    try {
-      result = await this.deps.getMessages.call(ticketId);
-    } finally {
-      this.duringFetch = undefined;
+    if (this.messages.length === 0) this._setViewState(ViewState.loading());
+    else {
+      this.refreshing = true;
+      this.notifyListeners();
     }
-    if (result.kind === 'failed') {
-      this._setViewState(ViewState.error(result.error ?? ''));
+    const result = await this.deps.getMessages.call(ticketId);
+    this.refreshing = false;
+    if (this.disposed) return;
+    if (result.kind === 'failed' || result.data === undefined) {
+      const error = result.error ?? '';
+      if (this.messages.length === 0) this._setViewState(ViewState.error(error));
+      else {
+        logger.error(`The conversation's history could not be fetched: ${error}`);
+        this._setViewState(ViewState.complete(this.messages));
+      }
       return;
     }
-    await this.keepWhatTheHistoryLacks(ticketId, result.data ?? [], during.values());
-    await this.loadMessages(ticketId);
+    this.applyHistory(result.data);
     this._setViewState(ViewState.complete(this.messages));
   }
 
   /**
-   * Stores again the messages of the fetch's time that its answer neither
-   * holds by id nor by sender side, kind and content (a message the service
-   * had received by then comes back under the service's own id).
+   * The merged conversation of the answer, shown at once. What the list got
+   * since the use case read the store (a message sent or arrived meanwhile)
+   * stays; a stored message that the history holds under its own id goes.
    */
-  private async keepWhatTheHistoryLacks(
-    ticketId: string,
-    history: readonly MessageDto[],
-    during: Iterable<MessageDto>,
-  ): Promise<void> {
-    const ids = new Set(history.map((m) => m.id ?? ''));
-    const unmatched = [...history];
-    for (const message of during) {
-      if (ids.has(message.id ?? '')) continue;
-      const same = unmatched.findIndex(
-        (h) =>
-          (h.sender === true) === (message.sender === true) &&
-          h.messageType === message.messageType &&
-          h.message === message.message,
-      );
-      if (same >= 0) {
-        unmatched.splice(same, 1);
-        continue;
-      }
-      await ExtMessageDto.save(message, ticketId);
+  private applyHistory(merged: MergedConversation): void {
+    for (const id of merged.replaced) this.byId.delete(id);
+    for (const m of merged.messages) {
+      const id = m.id ?? '';
+      // History messages replace what is shown; the others are shown already or newer here.
+      if (m.delivered === true) {
+        this.byId.set(id, m);
+        this.ownWrites.set(id, m);
+      } else if (!this.byId.has(id)) this.byId.set(id, m);
     }
+    this.rebuild();
+  }
+
+  private queueChange(change: DocumentChange): void {
+    if (this.disposed) return;
+    this.pending.push(change);
+    if (!this.storedRead || this.frameAsked) return;
+    this.frameAsked = true;
+    this.deps.nextFrame(() => this.applyChanges());
+  }
+
+  /** Every store change since the last frame, applied in one go. */
+  private applyChanges(): void {
+    this.frameAsked = false;
+    if (this.disposed || this.pending.length === 0) return;
+    const changes = this.pending;
+    this.pending = [];
+    let unreadable = 0;
+    let changed = false;
+    for (const { id, data } of changes) {
+      if (this.ownWrites.delete(id)) continue;
+      try {
+        const message = MessageDto.fromJson(data);
+        this.byId.set(message.id ?? id, message);
+        changed = true;
+      } catch {
+        unreadable++;
+      }
+    }
+    if (unreadable > 0) logger.error(`${unreadable} stored messages could not be read`);
+    // Changes that bring nothing new (the store confirming this view model's own writes) rebuild nothing.
+    if (!changed && this.viewState.state === ResponseState.COMPLETE) return;
+    if (changed) this.rebuild();
+    this._setViewState(ViewState.complete(this.messages));
+  }
+
+  /** The list in display order: by id, oldest first. */
+  private rebuild(): void {
+    this.messages = [...this.byId.values()].sort(compareIds);
   }
 
   async saveMessage(ticketId: string, message: MessageDto): Promise<void> {
-    this.duringFetch?.set(message.id ?? '', message);
-    await ExtMessageDto.save(message, ticketId);
-    this.messages = [...this.messages, message];
+    const id = message.id ?? '';
+    this.ownWrites.set(id, message);
+    try {
+      await ExtMessageDto.save(message, ticketId);
+    } catch (e) {
+      this.ownWrites.delete(id);
+      throw e;
+    }
+    this.byId.set(id, message);
+    this.rebuild();
     this.notifyListeners();
     this._setViewState(ViewState.complete(this.messages));
   }

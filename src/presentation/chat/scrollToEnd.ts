@@ -24,20 +24,26 @@ export function easeOut(t: number): number {
   return bezier(0, 1, (lo + hi) / 2);
 }
 
+const endOf = (el: HTMLElement) => Math.max(0, el.scrollHeight - el.clientHeight);
+
 /**
  * Scrolls `el` to its end over `durationMs` along the ease-out curve. The end
- * is taken when the scroll starts; an element that has left the page stops it.
+ * is taken again on every frame: a list that builds its rows as they come
+ * into view learns their true heights on the way, and the scroll still lands
+ * on the last one. An element that has left the page stops it.
  */
 export function animateScrollToEnd(el: HTMLElement, durationMs = SCROLL_TO_END_MS): void {
   const from = el.scrollTop;
-  const to = Math.max(0, el.scrollHeight - el.clientHeight);
-  if (to === from) return;
+  if (endOf(el) === from) return;
   const start = performance.now();
+  // Frames allowed after the time is up for rows measured at the end to settle.
+  let settling = 30;
   const step = () => {
     if (!el.isConnected) return;
     const t = Math.min(1, (performance.now() - start) / durationMs);
+    const to = endOf(el);
     el.scrollTop = from + (to - from) * easeOut(t);
-    if (t < 1) requestAnimationFrame(step);
+    if (t < 1 || (el.scrollTop < endOf(el) - 1 && settling-- > 0)) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 }
