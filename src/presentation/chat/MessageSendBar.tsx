@@ -59,6 +59,9 @@ export function MessageSendBar({
   const [elapsed, setElapsed] = useState(0);
   const recorder = useRef<AudioRecorder | null>(null);
   const recordingRef = useRef(false);
+  /** The recorder is starting; a release meanwhile cancels the start. */
+  const startingRef = useRef(false);
+  const releasedWhileStarting = useRef(false);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const pressStart = useRef<{ x: number; y: number } | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -117,13 +120,24 @@ export function MessageSendBar({
   };
 
   const startRecording = async () => {
-    if (recordingRef.current) return;
+    if (recordingRef.current || startingRef.current) return;
     const r = recorder.current;
     if (!r) return;
+    startingRef.current = true;
+    releasedWhileStarting.current = false;
     try {
       await r.start(VOICE_NOTE_CONFIG);
     } catch {
       logger.info('Recording could not start');
+      return;
+    } finally {
+      startingRef.current = false;
+    }
+    if (releasedWhileStarting.current || !shown.current) {
+      // The finger left before the recorder was up: nothing is recorded, and
+      // the microphone is let go at once.
+      releasedWhileStarting.current = false;
+      void r.stop().catch(() => logger.error('Recorder could not stop'));
       return;
     }
     setRecordingState(true);
@@ -196,7 +210,9 @@ export function MessageSendBar({
     const wasLong = longPressed.current;
     longPressed.current = false;
     pressStart.current = null;
-    if (wasLong && recordingRef.current) void stopRecording();
+    if (!wasLong) return;
+    if (startingRef.current) releasedWhileStarting.current = true;
+    else if (recordingRef.current) void stopRecording();
   };
 
   return (

@@ -125,6 +125,34 @@ describe('MessageSendBar', () => {
     expect(screen.getByTestId('message-send-bar')).toHaveAttribute('data-recording', 'false');
   });
 
+  it('a release while the recorder is still starting cancels the start and lets the microphone go', async () => {
+    const calls: string[] = [];
+    let started: () => void = () => undefined;
+    audioRecorders.set(() => ({
+      hasPermission: () => Promise.resolve(true),
+      start: () => {
+        calls.push('start');
+        return new Promise<void>((resolve) => (started = resolve));
+      },
+      stop: () => {
+        calls.push('stop');
+        return Promise.resolve('/cache/recordings/r.m4a');
+      },
+      dispose: () => Promise.resolve(),
+    }));
+    const h = await bar();
+    await hold(h.mic);
+    fireEvent.pointerUp(h.mic, { clientX: 100, clientY: 10, pointerId: 1 });
+    await flush();
+    expect(calls).toEqual(['start']);
+    started();
+    await flush();
+    expect(calls).toEqual(['start', 'stop']);
+    expect(h.audio).toEqual([]);
+    expect(screen.getByTestId('message-send-bar')).toHaveAttribute('data-recording', 'false');
+    expect(screen.getByTestId('message-input')).toBeInTheDocument();
+  });
+
   it.each([
     ['reports no file', 'none'],
     ['reports a file that is not there', 'missing'],
@@ -161,5 +189,21 @@ describe('MessageCard', () => {
     await renderWithApp(<MessageCard message={message({ sender: true, senderName: 'Ops' })} />);
     expect(screen.getByTestId('message-sender')).toHaveTextContent('Ops');
     expect(screen.queryByTestId('message-text')).toBeNull();
+  });
+
+  it.each([
+    ['a text of 2,000 characters is shown whole', 'x'.repeat(2000), 2000, false],
+    ['a longer one is folded after 1,000', 'x'.repeat(100_000), 1001, true],
+    // "😀" is two code units: the fold does not cut one in half.
+    ['a fold never splits a character', `${'x'.repeat(999)}😀${'y'.repeat(2000)}`, 1000, true],
+  ])('%s', async (_, text, shown, folded) => {
+    await renderWithApp(<MessageCard message={message({ message: text })} />);
+    const el = screen.getByTestId('message-text');
+    expect(el.textContent?.length).toBe(shown);
+    expect(screen.queryByTestId('message-read-all') !== null).toBe(folded);
+    if (!folded) return;
+    expect(el.textContent?.endsWith('…')).toBe(true);
+    fireEvent.click(screen.getByTestId('message-read-all'));
+    expect(await screen.findByTestId('message-full-text')).toHaveTextContent(text);
   });
 });

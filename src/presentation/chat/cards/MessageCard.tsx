@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { format } from 'date-fns';
@@ -13,6 +13,7 @@ import { FileMessageCard } from './FileMessageCard';
 import { ImageViewerDialog } from './ImageViewer';
 import { LocationMessageCard } from './LocationMessageCard';
 import { mediaKeyHeaders } from './mediaHeaders';
+import { MessageText } from './MessageText';
 import { useNetworkImage } from './useNetworkImage';
 import { VideoMessageCard } from './VideoMessageCard';
 
@@ -46,9 +47,10 @@ function KindCard({ message }: MessageCardProps) {
 /**
  * One message of the conversation: other people's at the end side on white,
  * one's own at the start side tinted green, with the time under it and a
- * tick for one's own messages that came back delivered.
+ * tick for one's own messages that came back delivered. A message that did
+ * not change is not drawn again when the list changes.
  */
-export function MessageCard({ message }: MessageCardProps) {
+export const MessageCard = memo(function MessageCard({ message }: MessageCardProps) {
   const other = message.sender === true;
   const delivered = message.delivered === true;
   const kind = message.messageType ?? MessageType.text;
@@ -84,19 +86,10 @@ export function MessageCard({ message }: MessageCardProps) {
           </Typography>
         )}
         {kind === MessageType.text && message.message !== undefined && message.message !== '' && (
-          <Typography
-            data-testid="message-text"
-            dir="auto"
-            sx={{
-              fontSize: 14,
-              fontWeight: 500,
-              color: other ? AppColor.BlackLight : AppColor.ChatMessageTextColor,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {message.message}
-          </Typography>
+          <MessageText
+            text={message.message}
+            color={other ? AppColor.BlackLight : AppColor.ChatMessageTextColor}
+          />
         )}
         <KindCard message={message} />
       </Box>
@@ -117,7 +110,7 @@ export function MessageCard({ message }: MessageCardProps) {
       </Box>
     </Box>
   );
-}
+});
 
 /** A picture of the conversation; a tap opens it full screen. */
 export function ImageMessageCard({ message }: MessageCardProps) {
