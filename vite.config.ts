@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from './src/app/config/contentPolicy';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -18,10 +19,29 @@ const serviceWorkerScope: Plugin = {
   },
 };
 
+/**
+ * The built page carries its content security policy as a meta element. The development server goes without: its module
+ * reloading needs what the policy forbids.
+ */
+function contentPolicy(mode: string): Plugin {
+  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), mode);
+  return {
+    name: 'zenvaro-content-policy',
+    apply: 'build',
+    // Right after the character set, before anything the policy governs.
+    transformIndexHtml: (html) => {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html lost its character set');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+      return html.replace(charset, `${charset}\n    ${meta}`);
+    },
+  };
+}
+
 // Hashed bundles go to "bundle/", away from "assets/", whose paths (images,
 // translations) are fixed names the app asks for.
-export default defineConfig({
-  plugins: [react(), serviceWorkerScope],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), serviceWorkerScope, contentPolicy(mode)],
   resolve: { alias: { '@': src } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: 'localhost', port: 5173, strictPort: false },
@@ -40,4 +60,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

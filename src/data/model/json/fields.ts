@@ -2,6 +2,11 @@ import { z } from 'zod';
 import { DateTime } from './DateTime';
 import { kindOf } from './RecordFormatError';
 
+// The page's content policy allows no eval: the schema library must not
+// compile its readers with `new Function`, nor even probe whether it may
+// (the refused probe is reported as a policy violation).
+z.config({ jitless: true });
+
 /**
  * The kinds of key a JSON record has, and the reading schema of a record made
  * from its table of keys. Types are strict: no value is converted into
