@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topScreen } from './support/fixtures';
+import { accept, control, signedIn, toIncidentScreen } from './support/incident';
+
+/*
+ * The conversation at scale, in the browser against the stand-in: ten
+ * thousand stored messages, and one message of a hundred thousand
+ * characters without a space.
+ */
+
+const BASE = Date.parse('2026-12-01T08:00:00Z');
+
+/** Stores `count` messages of operations in the room, as earlier arrivals would have been. */
+async function storeMessages(page: Page, roomId: string, count: number): Promise<void> {
+  await page.evaluate(
+    async ({ roomId, count, base }) => {
+      type Seam = {
+        db: {
+          collection(path: string): {
+            write(w: { set: [string, Record<string, unknown>][] }): Promise<void>;
+          };
+        };
+      };
+      const seam = (globalThis as unknown as { __zenvaroTest: Seam }).__zenvaroTest;
+      const set: [string, Record<string, unknown>][] = [];
+      for (let i = 1; i <= count; i++) {
+        const id = String(base + i * 1000);
+        set.push([
+          id,
+          {
+            id,
+            senderName: 'مركز العمليات',
+            message: `Report line ${i}`,
+            time: new Date(base + i * 1000).toISOString(),
+            messageType: 'text',
+            sender: true,
+            delivered: false,
+          },
+        ]);
+      }
+      await seam.db.collection(`messages/${roomId}`).write({ set });
+    },
+    { roomId, count, base: BASE },
+  );
+}
+
+async function openChat(page: Page): Promise<void> {
+  await page.getByTestId('task-chat').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/Message');
+}
+
+const card = (page: Page, text: string) =>
+  page.getByTestId('message-text').filter({ hasText: new RegExp(`^${text}$`) });
+
+test('a conversation of 10,000 messages opens at its newest and scrolls to its first', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await page.clock.install();
+  await openApp(page, { seed: signedIn('en_US') });
+  const { incident } = await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  await storeMessages(page, String(incident.IncidentID), 10_000);
+  await openChat(page);
+  await expect(page.getByTestId('message-screen')).toHaveAttribute('data-count', '10000');
+  await expect(card(page, 'Report line 10000')).toBeInViewport();
+  // Only the rows near the viewport are built.
+  expect(await page.getByTestId('message-card').count()).toBeLessThan(100);
+
+  const list = page.getByTestId('message-list');
+  await expect
+    .poll(async () => {
+      // Rows measured on the way change the list's height: scroll until the first stays in view.
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      return card(page, 'Report line 1').isVisible();
+    })
+    .toBe(true);
+  await expect(card(page, 'Report line 1')).toBeInViewport();
+  await expect(card(page, 'Report line 10000')).toHaveCount(0);
+});
+
+test('a message of 100,000 characters without a space is shown folded, the page answering taps at once', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await page.clock.install();
+  await openApp(page, { seed: signedIn('en_US') });
+  const { incident } = await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  await openChat(page);
+  const long = 'x'.repeat(100_000);
+  // Operations write it; it arrives over the socket while the conversation is open.
+  await control(page, standIn, 'chat/message', {
+    roomId: String(incident.IncidentID),
+    content: long,
+  });
+  const text = page.getByTestId('message-text').last();
+  await expect(text).toHaveAttribute('data-folded', 'true');
+  await expect(text).toBeInViewport();
+
+  // Each tap is answered within a second.
+  const quickly = { timeout: 1000 };
+  await page.getByTestId('message-read-all').click();
+  await expect(page.getByTestId('message-full-text')).toBeVisible(quickly);
+  await expect(page.getByTestId('message-full-text')).toContainText(long.slice(0, 5000));
+  await page.getByTestId('message-full-text-close').click();
+  await expect(page.getByTestId('message-full-text')).toHaveCount(0, quickly);
+  await page.getByTestId('message-input').click();
+  await page.keyboard.type('ok');
+  await expect(page.getByTestId('message-input')).toHaveValue('ok', quickly);
+});
