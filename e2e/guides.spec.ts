@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topScreen } from './support/fixtures';
-import { iconGap } from './support/layout';
+import { iconGap, scrollToEnd } from './support/layout';
 import {
   consoleOf,
   expectNoRawKeys,
@@ -260,6 +260,70 @@ test.describe('AED locator', () => {
         .toEqual([`https://${host}/maps/dir/?api=1&destination=24.7113,46.6744`]);
     });
   }
+
+  test('a thousand devices: drawn on the map in bulk with their taps, the list draws the rows near the view', async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    // One device where the phone is (the middle of the map), the others kilometres away.
+    const devices = Array.from({ length: 1000 }, (_, i) => ({
+      ...AED_DEVICES[0],
+      Id: 7000 + i,
+      Name: i === 500 ? 'Right here' : `Device ${i}`,
+      Latitude: i === 500 ? FIX.latitude : FIX.latitude + 0.05 + (i % 40) * 0.002,
+      Longitude: i === 500 ? FIX.longitude : FIX.longitude - 0.05 + Math.floor(i / 40) * 0.002,
+    }));
+    await openApp(page, { path: '/guidesScreen', seed: signedIn('en_US') });
+    standIn.control.script({
+      path: `${SERVICE}/GetAEDDevicesV1`,
+      body: `${JSON.stringify({ status: 1, devices })}{"d":null}`,
+    });
+    await push(page, '/aedScreen');
+    const top = topScreen(page);
+    const map = top.getByTestId('aed-map-view');
+    await expect(map.locator('[data-markers-drawn="1000"]')).toBeAttached();
+    // Drawn on one canvas, not as a thousand elements.
+    await expect(map.locator('[data-marker-id]')).toHaveCount(0);
+    await expect(map.locator('canvas.zv-bulk-markers')).toHaveCount(1);
+
+    // A tap on the picture above the phone's position (its pin's foot is there) opens its sheet.
+    const box = (await map.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + (box.height - 50) / 2 - 21;
+    // The splash lies above everything until start-up has ended.
+    await expect
+      .poll(async () =>
+        (await inApp<{ name: string }[]>(page, 'marks')).some(
+          (m) => m.name === 'zenvaro-splash-hidden',
+        ),
+      )
+      .toBe(true);
+    const sheet = page.getByTestId('aed-device-sheet');
+    const name = sheet.getByTestId('aed-device-name');
+    // Tapped again while the camera may still be flying to the phone's position.
+    await expect
+      .poll(async () => {
+        await page.mouse.click(x, y);
+        return name.isVisible();
+      })
+      .toBe(true);
+    await expect(name).toHaveText('Right here');
+    await sheet.getByTestId('aed-device-sheet-close').click();
+    await expect(sheet).toBeHidden();
+
+    await top.getByTestId('custom-tab-button').nth(1).click();
+    const list = top.getByTestId('aed-list-view');
+    await expect(list).toHaveAttribute('data-rows', '1000');
+    const rows = top.getByTestId('aed-device-row');
+    await expect(rows.first()).toHaveAttribute('data-index', '0');
+    expect(await rows.count()).toBeLessThan(60);
+    await scrollToEnd(list);
+    await expect(rows.last()).toHaveAttribute('data-index', '999');
+    await expect(rows.last().getByTestId('aed-device-row-name')).toHaveText('Device 999');
+    await rows.last().click();
+    await expect(sheet.getByTestId('aed-device-name')).toHaveText('Device 999');
+  });
 
   test('a failed fetch: the map keeps the devices stored before, the list stays empty and quiet', async ({
     page,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, topScreen, type Seed } from './support/fixtures';
+import { scrollToEnd } from './support/layout';
 
 const TOKEN = 'standin-access-1042-seed';
 const SIGNED_IN: Seed = { secure: { AuthToken: TOKEN }, preferences: { Vid: 1042 } };
@@ -398,8 +399,9 @@ for (const [name, seed, address, month] of [
     });
     await push(page, '/incidentHistoryScreen');
     const cards = topScreen(page).getByTestId('history-card');
-    await expect(cards).toHaveCount(30);
-    await cards.last().scrollIntoViewIfNeeded();
+    await expect(topScreen(page).getByTestId('history-list')).toHaveAttribute('data-rows', '30');
+    await scrollToEnd(topScreen(page).getByTestId('history-body'));
+    await expect(cards.last()).toHaveAttribute('data-index', '29');
     await expect(cards.last()).toBeInViewport();
     await expect(topScreen(page).getByTestId('app-bar-back')).toBeInViewport();
     // The day stays beside its month, whatever the address's direction.
@@ -408,6 +410,35 @@ for (const [name, seed, address, month] of [
     ).toBeLessThan(12);
   });
 }
+
+test('a thousand incidents: only the cards near the view are drawn, and the end scrolls into view', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp(page, { path: BENEATH, seed: SIGNED_IN });
+  standIn.control.script({
+    path: `${SERVICE}/GetIncidentsHistoryV1`,
+    body: answerText(
+      Array.from({ length: 1000 }, (_, i) => ({ ...HISTORY[0], IncidentCode: String(5000 + i) })),
+    ),
+  });
+  await push(page, '/incidentHistoryScreen');
+  const screen = topScreen(page);
+  const cards = screen.getByTestId('history-card');
+  await expect(cards.first()).toHaveAttribute('data-index', '0');
+  await expect(screen.getByTestId('history-list')).toHaveAttribute('data-rows', '1000');
+  expect(await cards.count()).toBeLessThan(60);
+  // The list is as long as its thousand cards: the scroll bar tells the whole list.
+  const height = await screen.getByTestId('history-list').evaluate((el) => el.scrollHeight);
+  expect(height).toBeGreaterThan(1000 * 60);
+
+  await scrollToEnd(topScreen(page).getByTestId('history-body'));
+  await expect(cards.last()).toHaveAttribute('data-index', '999');
+  await expect(cards.last()).toBeInViewport();
+  await expect(cards.last().getByTestId('history-line')).toContainText('V1005999');
+  expect(await cards.count()).toBeLessThan(60);
+});
 
 test('in Arabic, a failed save shows the English failure text with its full stop at its end', async ({
   page,

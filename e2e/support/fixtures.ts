@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startStandIn, type StandIn } from '../../devserver/server';
 import { serveStatic, type StaticServer } from './staticServer';
+import { testEnv } from './testEnv';
 
 export interface Seed {
   readonly preferences?: Record<string, string | number | boolean>;
@@ -15,20 +15,6 @@ export interface OpenOptions {
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-
-/** The test build's settings, pointed at this worker's stand-in. */
-function testEnv(standInUrl: string): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const line of readFileSync(`${root}/.env.test`, 'utf8').split('\n')) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (m)
-      env[m[1]!] = m[2]!
-        .replaceAll('http://127.0.0.1:4010', standInUrl)
-        .replaceAll('ws://127.0.0.1:4010', standInUrl.replace('http:', 'ws:'))
-        .replaceAll('127.0.0.1:4010', new URL(standInUrl).host);
-  }
-  return env;
-}
 
 interface Fixtures {
   /** Opens the app with the stores seeded through the app's own code. */

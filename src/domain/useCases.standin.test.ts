@@ -954,6 +954,7 @@ describe('rules of single use cases', () => {
   it('an unawaited store write that fails is logged, not reported', async () => {
     const failing = new IndexedDbDocumentStore(`use-cases-${++dbCount}`);
     failing.setDocument = () => Promise.reject(new Error('disk full'));
+    failing.writeDocuments = () => Promise.reject(new Error('disk full'));
     documentStore.set(failing);
     const lines: string[] = [];
     const previous = setLogSink((_level, line) => {
@@ -962,7 +963,9 @@ describe('rules of single use cases', () => {
     try {
       const r = await get(K.GetAedDevices).call(T, {});
       expect(r.kind).toBe('success');
-      await vi.waitFor(() => expect(lines.length).toBe((r.data as Any[]).length));
+      expect((r.data as Any[]).length).toBeGreaterThan(1);
+      // The devices are stored in one write: one failure, one line.
+      await vi.waitFor(() => expect(lines.length).toBe(1));
     } finally {
       setLogSink(previous);
     }

@@ -68,6 +68,11 @@ export const ExtIncidentDto = {
 export const ExtIncidentHistoryDto = {
   save: (item: IncidentHistoryDto): Promise<void> =>
     db.collection(COLLECTIONS.incidentHistory).doc(keyText(item.IncidentCode)).set(item.toJson()),
+  /** Every item of a list in one write; a later item of the same code wins. */
+  saveAll: (items: readonly IncidentHistoryDto[]): Promise<void> =>
+    db
+      .collection(COLLECTIONS.incidentHistory)
+      .write({ set: items.map((x) => [keyText(x.IncidentCode), x.toJson()] as const) }),
 };
 
 export const ExtIncidentNotesDto = {
@@ -91,8 +96,15 @@ export const ExtActualIncidentTypesDto = {
 };
 
 export const ExtAedDeviceDto = {
+  /** The id of a device's document: its `Id` in decimal. */
+  documentId: (device: AedDeviceDto): string => keyText(device.Id),
   save: (device: AedDeviceDto): Promise<void> =>
     db.collection(COLLECTIONS.aedDevices).doc(keyText(device.Id)).set(device.toJson()),
+  /** Every device of a list in one write; a later device of the same id wins. */
+  saveAll: (devices: readonly AedDeviceDto[]): Promise<void> =>
+    db
+      .collection(COLLECTIONS.aedDevices)
+      .write({ set: devices.map((d) => [keyText(d.Id), d.toJson()] as const) }),
 };
 
 export const ExtCommunityDto = {

@@ -92,6 +92,19 @@ export function savedInBackground<T>(items: readonly T[], save: (item: T) => Pro
   return [...items];
 }
 
+/**
+ * Starts one store write of the whole list, without waiting; answers the
+ * items. For answers of hundreds of records, where a write per record would
+ * keep the store busy for seconds.
+ */
+export function savedAllInBackground<T>(
+  items: readonly T[],
+  saveAll: (items: readonly T[]) => Promise<void>,
+): T[] {
+  inBackground(() => saveAll(items));
+  return [...items];
+}
+
 /** The text of a failure: a transport failure's fixed text, or the failure's own description. */
 export function failureText(failure: unknown): string {
   if (axios.isAxiosError(failure) || failure instanceof TransportTimeout) {

@@ -29,6 +29,7 @@ import {
 import { settings } from '../../app/config/settings';
 import { assetUrl } from '../../app/widgets/AssetImage';
 import { geolocation, type Position } from '../geolocation';
+import { BULK_MARKERS, BulkMarkerLayer } from './bulkMarkers';
 import {
   PIN_ANCHOR,
   type CameraPosition,
@@ -221,6 +222,62 @@ function MarkerLayer({ marker, direction }: { marker: MapMarker; direction: 'ltr
   );
 }
 
+/** A marker's info window as the popup of a bulk-drawn marker shows it; none without text. */
+function infoWindowElement(marker: MapMarker, direction: 'ltr' | 'rtl'): HTMLElement | undefined {
+  const { title, snippet } = marker.infoWindow ?? {};
+  if (!title && !snippet) return undefined;
+  const box = document.createElement('div');
+  box.className = 'zv-map-info';
+  box.dir = direction;
+  for (const [text, className] of [
+    [title, 'zv-map-info-title'],
+    [snippet, ''],
+  ] as const) {
+    if (!text) continue;
+    const line = document.createElement('div');
+    if (className) line.className = className;
+    line.textContent = text;
+    box.appendChild(line);
+  }
+  return box;
+}
+
+/** Every marker drawn on one canvas layer (many markers). */
+function BulkMarkers({
+  markers,
+  direction,
+  onDrawn,
+}: {
+  markers: readonly MapMarker[];
+  direction: 'ltr' | 'rtl';
+  onDrawn: (count: number) => void;
+}) {
+  const map = useMap();
+  const drawnRef = useRef(onDrawn);
+  useEffect(() => {
+    drawnRef.current = onDrawn;
+  }, [onDrawn]);
+  const [layer] = useState(
+    () =>
+      new BulkMarkerLayer({
+        defaultPicture: { url: markerIcon, width: 25, height: 41 },
+        urlOf: assetUrl,
+        onDrawn: (count) => drawnRef.current(count),
+        infoWindowOf: (m) => infoWindowElement(m, direction),
+      }),
+  );
+  useEffect(() => {
+    layer.addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, layer]);
+  useEffect(() => {
+    layer.setMarkers(markers);
+  }, [layer, markers]);
+  return null;
+}
+
 const ME_COLOUR = '#1a73e8';
 
 /** How often the device's dot is brought up to date while the map is shown. */
@@ -306,6 +363,9 @@ export default function LeafletMapView(props: MapViewProps) {
     centre: centreAbove(initialCamera.target, initialCamera.zoom, bottomInset),
     zoom: initialCamera.zoom,
   }));
+  const bulk = markers.length > BULK_MARKERS;
+  // How many markers the canvas last drew with all their pictures (bulk only).
+  const [drawn, setDrawn] = useState<number | undefined>(undefined);
   const { mapTileUrl, mapTileAttribution } = settings();
   const direction = documentDirection();
   const box = {
@@ -317,7 +377,13 @@ export default function LeafletMapView(props: MapViewProps) {
   return (
     // Leaflet places tiles and markers by left and top: under a right-to-left
     // page they land in the wrong place, so the map's box stays left to right.
-    <div className="zv-map" dir="ltr" style={box} data-map="leaflet">
+    <div
+      className="zv-map"
+      dir="ltr"
+      style={box}
+      data-map="leaflet"
+      data-markers-drawn={bulk ? drawn : markers.length}
+    >
       <MapContainer
         center={start.centre}
         zoom={start.zoom}
@@ -331,9 +397,11 @@ export default function LeafletMapView(props: MapViewProps) {
         style={{ width: '100%', height: '100%' }}
       >
         {mapTileUrl ? <TileLayer url={mapTileUrl} attribution={mapTileAttribution} /> : null}
-        {markers.map((m) => (
-          <MarkerLayer key={m.id} marker={m} direction={direction} />
-        ))}
+        {bulk ? (
+          <BulkMarkers markers={markers} direction={direction} onDrawn={setDrawn} />
+        ) : (
+          markers.map((m) => <MarkerLayer key={m.id} marker={m} direction={direction} />)
+        )}
         {myLocationEnabled ? <MyLocationLayer /> : null}
         <MapBehaviour
           scroll={scrollGesturesEnabled}

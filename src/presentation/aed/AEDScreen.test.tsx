@@ -68,7 +68,6 @@ async function open(
         appData: { getAuthToken: () => Promise.resolve('t') },
         getAedDevices: { call: () => Promise.resolve(new DataSuccess([DEVICE])) },
         storedDocuments: () => Promise.resolve(docs as never),
-        saveDevice: () => Promise.resolve(),
         loadMarkerIcon: (asset, width, height) => Promise.resolve({ asset, width, height }),
       }}
       navigator={nav.navigator}

@@ -15,6 +15,7 @@ import { AppTheme } from '../../app/theme/AppTheme';
 import { launchGoogleMapsDirections } from '../../app/utils/directions';
 import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { AssetImage } from '../../app/widgets/AssetImage';
+import { useWindowedRows } from '../../app/widgets/useWindowedRows';
 import { CustomTabButton } from '../../app/widgets/ChoiceButtons';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { MapView, type MapController, type MarkerIcon } from '../../platform/map';
@@ -295,6 +296,9 @@ export function distanceText(km: number | undefined, locale: AppLocale): string 
   return km === undefined ? '' : `${km} ${unit}`;
 }
 
+/** A row's height before it is drawn: the 32-unit picture and its padding. */
+const ROW_ESTIMATE = 60;
+
 function DeviceList({
   vm,
   locale,
@@ -310,59 +314,74 @@ function DeviceList({
 }) {
   const { w, h } = useScale();
   const state = vm.devicesState;
+  const devices = state.state === ResponseState.COMPLETE ? (state.data ?? []) : [];
+  const box = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const rows = useWindowedRows(devices.length, ROW_ESTIMATE, h(10), box, list);
   // Only a fetched list is shown: loading, an empty answer and a failure leave the area blank.
   if (state.state !== ResponseState.COMPLETE)
     return <Box data-testid="aed-list-blank" sx={{ flex: 1 }} />;
   return (
     <Box
+      ref={box}
       data-testid="aed-list-view"
+      data-rows={devices.length}
       sx={{
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
         backgroundColor: AppColor.Canvas,
-        pt: `${h(16)}px`,
-        pb: `${h(20)}px`,
       }}
     >
-      {(state.data ?? []).map((device, i) => (
-        <ButtonBase
-          key={`${device.Id ?? 'none'}-${i}`}
-          data-testid="aed-device-row"
-          data-device-id={device.Id}
-          onClick={() => onTap(device)}
-          sx={{
-            display: 'flex',
-            width: `calc(100% - ${w(32)}px)`,
-            mx: `${w(16)}px`,
-            mb: `${h(10)}px`,
-            px: `${w(12)}px`,
-            py: `${h(10)}px`,
-            gap: `${w(12)}px`,
-            borderRadius: '8px',
-            backgroundColor: AppColor.White,
-            textAlign: 'start',
-          }}
-        >
-          <AssetImage asset="assets/images/ic_aed_device.svg" width={w(32)} height={w(32)} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              data-testid="aed-device-row-name"
-              sx={{ fontSize: 14, fontWeight: 500, color: AppColor.BlackLight }}
+      <Box
+        ref={list}
+        // The rows not drawn keep their place, so the scroll bar tells the whole list.
+        sx={{ pt: `${h(16) + rows.before}px`, pb: `${h(20) + rows.after}px` }}
+      >
+        {devices.slice(rows.start, rows.end).map((device, k) => {
+          const i = rows.start + k;
+          return (
+            <ButtonBase
+              key={`${device.Id ?? 'none'}-${i}`}
+              ref={rows.measure(i)}
+              data-testid="aed-device-row"
+              data-index={i}
+              data-device-id={device.Id}
+              onClick={() => onTap(device)}
+              sx={{
+                display: 'flex',
+                width: `calc(100% - ${w(32)}px)`,
+                mx: `${w(16)}px`,
+                mb: `${h(10)}px`,
+                px: `${w(12)}px`,
+                py: `${h(10)}px`,
+                gap: `${w(12)}px`,
+                borderRadius: '8px',
+                backgroundColor: AppColor.White,
+                textAlign: 'start',
+              }}
             >
-              {inLanguage(locale, device.Name, device.NameAr)}
-            </Typography>
-            <Typography
-              data-testid="aed-device-row-distance"
-              noWrap
-              sx={{ mt: `${h(4)}px`, fontSize: 10, color: AppColor.GrayText }}
-            >
-              {distanceText(vm.getDistance(device, latitude, longitude), locale)}
-            </Typography>
-          </Box>
-          <AssetImage asset="assets/images/ic_badge_info.png" width={w(24)} height={w(24)} />
-        </ButtonBase>
-      ))}
+              <AssetImage asset="assets/images/ic_aed_device.svg" width={w(32)} height={w(32)} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography
+                  data-testid="aed-device-row-name"
+                  sx={{ fontSize: 14, fontWeight: 500, color: AppColor.BlackLight }}
+                >
+                  {inLanguage(locale, device.Name, device.NameAr)}
+                </Typography>
+                <Typography
+                  data-testid="aed-device-row-distance"
+                  noWrap
+                  sx={{ mt: `${h(4)}px`, fontSize: 10, color: AppColor.GrayText }}
+                >
+                  {distanceText(vm.getDistance(device, latitude, longitude), locale)}
+                </Typography>
+              </Box>
+              <AssetImage asset="assets/images/ic_badge_info.png" width={w(24)} height={w(24)} />
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

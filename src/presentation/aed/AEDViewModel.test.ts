@@ -8,18 +8,26 @@ import { AEDViewModel, type AEDDeps } from './AEDViewModel';
 const device = (json: Record<string, unknown>) => AedDeviceDto.fromJson(json);
 const ICON = { asset: 'assets/images/ic_aed_marker.png', width: 28, height: 42 };
 
-/** A view model over an in-memory collection that the fetch's own saves fill. */
+/**
+ * A view model over an in-memory collection; `stored` is what earlier fetches
+ * left there (the fetch's own writes run in the background and are not waited for).
+ */
 function setUp(answer: DataState<AedDeviceDto[]>, stored: Record<string, JsonObject> = {}) {
   const docs = new Map<string, JsonObject>(Object.entries(stored));
-  const saved: number[] = [];
+  const reads: number[] = [];
   const deps: AEDDeps = {
     appData: { getAuthToken: () => Promise.resolve('token-1') },
-    getAedDevices: { call: vi.fn(() => Promise.resolve(answer)) },
-    storedDocuments: () => Promise.resolve(docs.size ? new Map(docs) : undefined),
-    saveDevice: (d) => {
-      saved.push(d.Id ?? -1);
-      docs.set(String(d.Id), d.toJson() as JsonObject);
-      return Promise.resolve();
+    getAedDevices: {
+      call: vi.fn(() => {
+        // The answer's devices reach the store only after the collection was read.
+        if (answer.kind === 'success')
+          for (const d of answer.data ?? []) docs.set(String(d.Id), d.toJson() as JsonObject);
+        return Promise.resolve(answer);
+      }),
+    },
+    storedDocuments: () => {
+      reads.push(docs.size);
+      return Promise.resolve(docs.size ? new Map(docs) : undefined);
     },
     loadMarkerIcon: () => Promise.resolve(ICON),
   };
@@ -29,7 +37,7 @@ function setUp(answer: DataState<AedDeviceDto[]>, stored: Record<string, JsonObj
       if (vm.markers.length > 0) resolve();
     }),
   );
-  return { vm, deps, saved, markersArrived };
+  return { vm, deps, reads, markersArrived };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -45,7 +53,7 @@ describe('AED view model', () => {
     expect(deps.getAedDevices.call).toHaveBeenCalledWith('token-1', {});
     expect(vm.devicesState.state).toBe(ResponseState.COMPLETE);
     expect(vm.devicesState.data?.map((d) => d.Id)).toEqual([7, 3]);
-    // A first visit: the map waits for the fetched devices to be stored.
+    // A first visit: the map shows the answer's devices, which the fetch stores.
     await markersArrived;
     expect(vm.markers.map((m) => m.id)).toEqual(['aed_3', 'aed_7']);
     expect(vm.markers[0]).toMatchObject({
@@ -64,11 +72,20 @@ describe('AED view model', () => {
 
   it('keeps on the map what an earlier fetch stored, off the list', async () => {
     const old = device({ Id: 1, Name: 'Old' }).toJson() as JsonObject;
-    const { vm, markersArrived } = setUp(new DataSuccess([device({ Id: 2 })]), { '1': old });
+    const renamed = device({ Id: 4, Name: 'Before' }).toJson() as JsonObject;
+    const answer = [device({ Id: 4, Name: 'Now' }), device({ Id: 2 })];
+    const { vm, reads, markersArrived } = setUp(new DataSuccess(answer), {
+      '1': old,
+      '4': renamed,
+    });
     await vm.loadData();
     await markersArrived;
-    expect(vm.devicesState.data?.map((d) => d.Id)).toEqual([2]);
-    expect(vm.markers.map((m) => m.id)).toEqual(['aed_1', 'aed_2']);
+    // Read once, before the answer's devices were written.
+    expect(reads).toEqual([2]);
+    expect(vm.devicesState.data?.map((d) => d.Id)).toEqual([4, 2]);
+    expect(vm.markers.map((m) => m.id)).toEqual(['aed_1', 'aed_2', 'aed_4']);
+    // A device the answer holds anew is the answer's.
+    expect(vm.storedDevices?.map((d) => d.Name)).toEqual(['Old', undefined, 'Now']);
   });
 
   it.each<[string, DataState<AedDeviceDto[]>, ResponseState, AedDeviceDto[] | undefined]>([

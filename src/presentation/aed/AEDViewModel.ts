@@ -23,7 +23,6 @@ export interface AEDDeps {
   readonly getAedDevices: UseCaseAuth<AedDeviceDto[]>;
   /** Every document of the collection "aedDevices"; none when it holds none. */
   readonly storedDocuments: () => Promise<Map<string, JsonObject> | undefined>;
-  readonly saveDevice: (device: AedDeviceDto) => Promise<void>;
   readonly loadMarkerIcon: (asset: string, width: number, height: number) => Promise<MarkerIcon>;
 }
 
@@ -52,7 +51,6 @@ export class AEDViewModel extends ViewModel {
       appData: deps.appData ?? injector(K.AppDataProvider),
       getAedDevices: deps.getAedDevices ?? injector(K.GetAedDevices),
       storedDocuments: deps.storedDocuments ?? (() => db.collection(COLLECTIONS.aedDevices).get()),
-      saveDevice: deps.saveDevice ?? ((d) => ExtAedDeviceDto.save(d)),
       loadMarkerIcon: deps.loadMarkerIcon ?? loadMarkerIcon,
     };
   }
@@ -69,41 +67,54 @@ export class AEDViewModel extends ViewModel {
 
   async loadAED(): Promise<void> {
     this._setViewState(ViewState.loading());
+    // The collection is read while the fetch runs, before the fetch's own
+    // writes are queued: a read started after them would wait for every one
+    // of them (a thousand devices are a thousand writes). What the map shows
+    // is the same: what was stored, overwritten by id with what the answer
+    // stores.
+    const stored = this.readStored();
     const token = await this.deps.appData.getAuthToken();
     const result = await this.deps.getAedDevices.call(token, {});
+    let fetched: readonly AedDeviceDto[] = [];
     if (result.kind === 'success') {
       const devices = result.data;
       logger.debug(`aedDevices response: ${devices ? `${devices.length} devices` : 'no list'}`);
       this._setViewState(devices ? ViewState.complete(devices) : ViewState.empty());
       this.notifyListeners();
-      // The fetch stores its devices without waiting; the map reads the
-      // store, so it waits for the same (idempotent) writes first, or a
-      // first visit would find the collection still empty.
-      await Promise.all(
-        (devices ?? []).map((d) =>
-          this.deps.saveDevice(d).catch((e: unknown) => {
-            logger.error(`AED device could not be stored: ${reason(e)}`);
-          }),
-        ),
-      );
+      fetched = devices ?? [];
     } else {
       logger.debug(`aedDevices response failed: ${result.error ?? ''}`);
       this._setViewState(ViewState.error(result.error ?? ''));
     }
-    void this.loadAedDevices();
+    void this.loadAedDevices(stored, fetched);
   }
 
-  /** The map's markers from the stored devices, in ascending `Id`. */
-  async loadAedDevices(): Promise<void> {
-    let devices: AedDeviceDto[];
+  /** The stored devices by document id; none when the collection cannot be read. */
+  private async readStored(): Promise<Map<string, AedDeviceDto> | undefined> {
     try {
       const docs = await this.deps.storedDocuments();
       logger.debug(`AED Devices collection: ${docs?.size ?? 0} documents`);
-      devices = [...(docs?.values() ?? [])].map((d) => AedDeviceDto.fromJson(d));
+      const devices = new Map<string, AedDeviceDto>();
+      for (const [id, doc] of docs ?? []) devices.set(id, AedDeviceDto.fromJson(doc));
+      return devices;
     } catch (e) {
       logger.error(`Error parsing AED devices: ${reason(e)}`);
-      return;
+      return undefined;
     }
+  }
+
+  /**
+   * The map's markers from the stored devices (with those of this opening's
+   * answer, which the fetch stores), in ascending `Id`.
+   */
+  async loadAedDevices(
+    stored: Promise<Map<string, AedDeviceDto> | undefined> = this.readStored(),
+    fetched: readonly AedDeviceDto[] = [],
+  ): Promise<void> {
+    const byId = await stored;
+    if (!byId) return;
+    for (const device of fetched) byId.set(ExtAedDeviceDto.documentId(device), device);
+    const devices = [...byId.values()];
     if (devices.some((d) => d.Id === undefined)) {
       // Without an id to compare nothing is ordered: the devices stay as read.
       logger.error('Error parsing AED devices: a device without Id cannot be ordered');

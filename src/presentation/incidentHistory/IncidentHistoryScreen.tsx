@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ResponseState } from '../../core/ResponseState';
@@ -12,6 +12,7 @@ import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { AssetImage } from '../../app/widgets/AssetImage';
+import { useWindowedRows } from '../../app/widgets/useWindowedRows';
 import { ErrorScreen, LoadingScreen } from '../../app/widgets/StatusViews';
 import {
   historyLineParts,
@@ -32,6 +33,7 @@ export function IncidentHistoryScreen({ deps, navigator = router }: IncidentHist
   useLoadBeforePaint(vm);
   const locale = localeOfTag(i18n.language);
   const { viewState } = vm;
+  const scroller = useRef<HTMLDivElement>(null);
 
   let body;
   switch (viewState.state) {
@@ -39,7 +41,7 @@ export function IncidentHistoryScreen({ deps, navigator = router }: IncidentHist
       body = <LoadingScreen />;
       break;
     case ResponseState.COMPLETE:
-      body = <HistoryList items={viewState.data ?? []} locale={locale} />;
+      body = <HistoryList items={viewState.data ?? []} locale={locale} scroller={scroller} />;
       break;
     case ResponseState.ERROR:
       body = <ErrorScreen />;
@@ -70,6 +72,7 @@ export function IncidentHistoryScreen({ deps, navigator = router }: IncidentHist
       <ZenvaroAppBarWithBack title={t('incidentsـhistory')} onBack={() => void navigator.pop()} />
       {/* The app bar stays in place; only the body scrolls under it. */}
       <Box
+        ref={scroller}
         data-testid="history-body"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
@@ -115,65 +118,84 @@ function HistoryLine({ item, locale }: { item: IncidentHistoryDto; locale: AppLo
   );
 }
 
+/** A card's height before it is drawn: the icon row with one line of text and its padding. */
+const CARD_ESTIMATE = 80;
+
 function HistoryList({
   items,
   locale,
+  scroller,
 }: {
   items: readonly IncidentHistoryDto[];
   locale: AppLocale;
+  scroller: RefObject<HTMLElement | null>;
 }) {
   const { w, h } = useScale();
+  const list = useRef<HTMLUListElement>(null);
+  const gap = h(12);
+  const rows = useWindowedRows(items.length, CARD_ESTIMATE, gap, scroller, list);
   return (
     <Box
       component="ul"
+      ref={list}
       data-testid="history-list"
+      data-rows={items.length}
       sx={{
         listStyle: 'none',
         m: 0,
-        p: 2,
+        px: 2,
+        // The cards not drawn keep their place, so the scroll bar tells the whole list.
+        pt: `${16 + rows.before}px`,
+        pb: `${16 + rows.after}px`,
         display: 'flex',
         flexDirection: 'column',
-        gap: `${h(12)}px`,
       }}
     >
-      {items.map((item, i) => (
-        <Box
-          component="li"
-          key={i}
-          data-testid="history-card"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: `${w(12)}px`,
-            p: `${w(12)}px`,
-            borderRadius: '12px',
-            backgroundColor: AppColor.White,
-          }}
-        >
-          <AssetImage asset="assets/images/ic_warning_red.png" width={32} height={32} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              data-testid="history-type"
-              sx={{ fontSize: 14, fontWeight: 700, color: AppColor.Blue2 }}
-            >
-              {item.IncidentTypeName ?? ''}
-            </Typography>
-            <Typography
-              data-testid="history-line"
-              sx={{
-                fontSize: 12,
-                color: AppColor.GrayText,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              <HistoryLine item={item} locale={locale} />
-            </Typography>
+      {items.slice(rows.start, rows.end).map((item, k) => {
+        const i = rows.start + k;
+        return (
+          <Box
+            component="li"
+            key={i}
+            ref={rows.measure(i)}
+            data-testid="history-card"
+            data-index={i}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: `${w(12)}px`,
+              p: `${w(12)}px`,
+              mb: i < items.length - 1 ? `${gap}px` : 0,
+              borderRadius: '12px',
+              backgroundColor: AppColor.White,
+              flexShrink: 0,
+            }}
+          >
+            <AssetImage asset="assets/images/ic_warning_red.png" width={32} height={32} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography
+                data-testid="history-type"
+                sx={{ fontSize: 14, fontWeight: 700, color: AppColor.Blue2 }}
+              >
+                {item.IncidentTypeName ?? ''}
+              </Typography>
+              <Typography
+                data-testid="history-line"
+                sx={{
+                  fontSize: 12,
+                  color: AppColor.GrayText,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                <HistoryLine item={item} locale={locale} />
+              </Typography>
+            </Box>
           </Box>
-        </Box>
-      ))}
+        );
+      })}
     </Box>
   );
 }
