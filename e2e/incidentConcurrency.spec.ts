@@ -102,3 +102,45 @@ for (const a of ACTIONS) {
     expect(bodies(standIn, a.op)).toHaveLength(1);
   });
 }
+
+// ---- The log belongs to the incident on screen -------------------------------------------------
+
+const NOTE_31 = 'Patient of 31: allergic to penicillin';
+
+/** With the patient: a text note and one intervention, both in the log. */
+async function logNoteAndIntervention(page: Page): Promise<void> {
+  await page.getByTestId('incident-add-log').click();
+  await page.getByTestId('add-log-note').click();
+  await page.getByTestId('text-note-field').fill(NOTE_31);
+  await page.getByTestId('text-note-send').click();
+  await expect(page.getByTestId('incident-log-row')).toHaveCount(1);
+  await page.getByTestId('incident-add-log').click();
+  await page.getByTestId('add-log-interventions').click();
+  await page.getByTestId('picker-sheet').getByLabel('Bleeding control').check();
+  await page.getByTestId('picker-add').click();
+  await expect(page.getByTestId('incident-log-row')).toHaveCount(2);
+}
+
+test('incident 31 with a note and an intervention, cancelled, then incident 32: its log shows none of them', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp(page, { seed: signedIn('en_US') });
+  await toIncidentScreen(page, standIn, 'en_US', { incidentId: 31 });
+  await accept(page);
+  await arrive(page);
+  await logNoteAndIntervention(page);
+  await page.getByTestId('status-cancel').click();
+  await page.getByTestId('cancel-sheet').getByTestId('cancel-send').click();
+  await expect.poll(() => held(page)).toBeNull();
+
+  await toIncidentScreen(page, standIn, 'en_US', { incidentId: 32 });
+  expect(await heldLog(page)).toEqual({ notes: [], caseInterventions: [] });
+  await accept(page);
+  await arrive(page);
+  await expect(page.getByTestId('incident-empty-logs')).toBeVisible();
+  await expect(page.getByTestId('incident-log-row')).toHaveCount(0);
+  await expect(page.getByTestId('incident-detail-screen')).not.toContainText(NOTE_31);
+  expect(await heldLog(page)).toEqual({ notes: [], caseInterventions: [] });
+});

@@ -87,6 +87,8 @@ export interface IncidentScreenFields {
   aedMarkerIcon: MarkerIcon | undefined;
   showSteps: boolean;
   showStatusSheet: boolean;
+  /** The `IncidentID` the log and the picker's ticks belong to. */
+  logIncidentId: number | undefined;
 }
 
 /** Light status bar icons over the dark header while the screen is shown. */
@@ -155,6 +157,7 @@ export function IncidentDetailScreen({
     aedMarkerIcon: undefined,
     showSteps: false,
     showStatusSheet: true,
+    logIncidentId: undefined,
   }));
   const [loaded, setLoaded] = useState(false);
   const openAedSheet = useRef<(device: AedDeviceDto) => void>(() => undefined);
@@ -224,6 +227,11 @@ export function IncidentDetailScreen({
     });
   };
   if (status === 5) f.showStatusSheet = false;
+  if (held !== undefined && held.IncidentID !== f.logIncidentId) {
+    // Another incident on this screen: what was logged and ticked belongs to the one before.
+    if (f.logIncidentId !== undefined) forgetLog(f);
+    f.logIncidentId = held.IncidentID;
+  }
   generateIntervensionList();
   if (
     interventionViewState.state === ResponseState.COMPLETE ||
@@ -445,6 +453,13 @@ export function useAlertPerError(
       open(state);
     }
   });
+}
+
+/** Empties the log rows and unticks the picker, keeping its entries and search. */
+function forgetLog(f: IncidentScreenFields): void {
+  f.incidentLogs = [];
+  f.selectedInterventionIds.length = 0;
+  for (const entry of f.interventionList) entry.isChecked = false;
 }
 
 /** An animated move of the camera to the screen's position; nothing while there is no map. */

@@ -574,18 +574,36 @@ describe('incident life', () => {
     expect(h.effects).toEqual(row.effects);
   });
 
-  it('forgetting the incident keeps its lists', async () => {
+  it("a cancel empties the incident's lists with it", async () => {
     const h = harness(record(2));
-    const lists = [[note('a')], [], [3]] as const;
-    h.service.incidentNotes = lists[0];
-    h.service.interventions = lists[1];
-    h.service.caseInterventions = lists[2];
+    h.service.incidentNotes = [note('a')];
+    h.service.caseInterventions = [3];
     await h.vm.cancelIncident('');
-    await h.vm.clearIncident();
-    const { incidentNotes, interventions, caseInterventions } = h.service;
-    expect([incidentNotes, interventions, caseInterventions]).toEqual(lists);
-    expect(incidentNotes).toBe(lists[0]);
+    expect([h.service.incidentNotes, h.service.caseInterventions]).toEqual([[], []]);
   });
+
+  it.each<[string, UseCaseName, Answer, (h: Harness) => Promise<void>]>([
+    ['notes', 'getIncidentNotes', ok([note('of 77')]), (h) => h.vm.getIncidentNotes()],
+    [
+      'case interventions',
+      'getCaseInterventions',
+      ok(caseInterventions([3])),
+      (h) => h.vm.getCaseInterventions(),
+    ],
+  ])(
+    '%s asked for one incident and answered once another is held are dropped',
+    async (_n, useCase, answered, ask) => {
+      const h = harness(record(4));
+      const pending = later();
+      h.server.answer(useCase, pending.answer);
+      const asking = ask(h);
+      await settle();
+      h.service.incident = record(2, { IncidentID: 78, VolunteerCaseID: 902 });
+      await pending.arrive(answered);
+      await asking;
+      expect([h.service.incidentNotes, h.service.caseInterventions]).toEqual([[], []]);
+    },
+  );
 
   it('close: LOADING for 2 s, then status 5, no notes, the all-null record stored', async () => {
     const closed = record(4);

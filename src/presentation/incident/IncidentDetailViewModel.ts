@@ -500,10 +500,16 @@ export class IncidentDetailViewModel extends ViewModel {
     const token = await this._token();
     const fix = await this.getCurrentLocation();
     if (!fix.ok) return;
+    const asked = this.deps.incidentService.incident?.IncidentID;
     const result = await this.deps.useCases.getIncidentNotes.call(token, {
       authToken: token,
-      IncidentId: this.incident?.IncidentID ?? null,
+      IncidentId: asked ?? null,
     });
+    if (this.deps.incidentService.incident?.IncidentID !== asked) {
+      // Another incident is held now: these notes are another patient's.
+      logger.debug('Notes: the incident changed meanwhile; the answer is dropped');
+      return this.notifyListeners();
+    }
     if (result instanceof DataSuccess) {
       const notes = result.data ?? [];
       if (notes.length > 0) {
@@ -532,11 +538,12 @@ export class IncidentDetailViewModel extends ViewModel {
   }
 
   private async _getCaseInterventions(by: Writer): Promise<void> {
-    const result = await this._sendForCase(
-      this.deps.useCases.getCaseInterventions,
-      {},
-      this._caseIdOrZero(),
-    );
+    const asked = this._caseIdOrZero();
+    const result = await this._sendForCase(this.deps.useCases.getCaseInterventions, {}, asked);
+    if (this._caseIdOrZero() !== asked) {
+      logger.debug('Case interventions: the case changed meanwhile; the answer is dropped');
+      return this.notifyListeners();
+    }
     if (!(result instanceof DataSuccess)) return this._fail(result, by);
     const answer = result.data;
     if (answer?.status === 1 || answer?.status === 0) {

@@ -432,6 +432,47 @@ describe('incident screen: log list and trash', () => {
   });
 });
 
+describe('incident screen: another incident on the same screen', () => {
+  it('unticks the picker, so the next incident gets only what is ticked for it', async () => {
+    const h = new Harness(record(4));
+    h.answer('getInterventions', ok(CATALOGUE));
+    await openDetail(h);
+    fireEvent.click(screen.getByTestId('incident-add-log'));
+    fireEvent.click(screen.getByTestId('add-log-interventions'));
+    fireEvent.click(screen.getByLabelText('Bleeding control'));
+    fireEvent.click(screen.getByTestId('picker-add'));
+    await flush();
+
+    // Dispatch hands over the next incident while the screen is open.
+    const nextId = (incidentJson.IncidentID as number) + 1;
+    h.answer('getIncidents', ok(record(4, { IncidentID: nextId, VolunteerCaseID: 902 })));
+    h.push.send({ Type: '0' });
+    await flush();
+    fireEvent.click(screen.getByTestId('incident-add-log'));
+    fireEvent.click(screen.getByTestId('add-log-interventions'));
+    expect(screen.getByLabelText<HTMLInputElement>('Bleeding control').checked).toBe(false);
+    fireEvent.click(screen.getByLabelText('CPR'));
+    fireEvent.click(screen.getByTestId('picker-add'));
+    await flush();
+    const sent = h.sent.filter((x) => x.name === 'updateInterventions').map((x) => x.params);
+    expect(JSON.stringify(sent)).toBe(
+      JSON.stringify([
+        {
+          authToken: 'tok',
+          interventions: {
+            CaseId: String(incidentJson.VolunteerCaseID),
+            lstInterventions: { InterventionIds: [{ Id: 5 }] },
+          },
+        },
+        {
+          authToken: 'tok',
+          interventions: { CaseId: '902', lstInterventions: { InterventionIds: [{ Id: 3 }] } },
+        },
+      ]),
+    );
+  });
+});
+
 describe('incident screen: re-centring', () => {
   const at = (incident: IncidentDto) => ({
     latitude: incident.Latitude ?? 0,
