@@ -14,6 +14,7 @@ import { registerCommunity, DEFAULT_COMMUNITY_API_KEY } from './services/communi
 import { registerChat, DEFAULT_CHAT_API_KEY, DEFAULT_MAX_UPLOAD_BYTES } from './services/chat';
 import { registerGeo } from './services/geo';
 import { registerMeeting } from './services/meeting';
+import { registerDirections } from './services/directions';
 import { registerMedia } from './services/media';
 import { registerStateControl } from './control/stateControl';
 
@@ -187,6 +188,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerMedia(router);
   registerGeo(router);
   registerMeeting(router);
+  registerDirections(router);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

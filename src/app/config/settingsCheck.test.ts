@@ -71,6 +71,10 @@ describe('the start-up check of the settings', () => {
     ['standin', 'VITE_MEDIA_SERVER_URL', 'ws://192.168.1.5/media', 'insecure'],
     ['test', 'VITE_ZENVARO_BASE_URL', 'http://localhost:4010/x', undefined],
     ['standin', 'VITE_CHAT_SOCKET_URL', 'ws://127.0.0.1:4010/chat', undefined],
+    ['standin', 'VITE_DIRECTIONS_HOST', 'http://127.0.0.1:4010', undefined],
+    ['production', 'VITE_DIRECTIONS_HOST', 'http://maps.example', 'insecure'],
+    ['production', 'VITE_DIRECTIONS_HOST', 'https://maps.example', undefined],
+    ['production', 'VITE_DIRECTIONS_HOST', 'maps.example', undefined],
   ])('in %s mode %s=%s is %s', (mode, name, address, problem) => {
     const found = checkSettings({ ...PRODUCTION, [name]: address }, mode);
     expect(found.map((p) => `${p.name} ${p.problem}`)).toEqual(

@@ -72,7 +72,13 @@ export function checkSettings(env: Env, mode: string): SettingProblem[] {
     for (const name of [...REQUIRED, ...REQUIRED_FOR_PUSH[push]])
       if (value(env, name) === '') problems.push({ name, problem: 'missing', expected: 'a value' });
   }
-  for (const { name, secure } of ADDRESSES) {
+  // The directions setting is a host (reached over https), or a full address.
+  const directions: AddressSetting[] = /^[a-z][a-z0-9+.-]*:/i.test(
+    value(env, 'VITE_DIRECTIONS_HOST'),
+  )
+    ? [{ name: 'VITE_DIRECTIONS_HOST', secure: 'https:' }]
+    : [];
+  for (const { name, secure } of [...ADDRESSES, ...directions]) {
     const text = value(env, name);
     if (text === '') continue;
     const scheme = `${secure.slice(0, -1)}://`;

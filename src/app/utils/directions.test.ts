@@ -47,6 +47,13 @@ describe('launchGoogleMapsDirections', () => {
     expect(lines).toEqual([]);
   });
 
+  it('takes a full address of this machine as it is (the stand-in mode)', () => {
+    overrideSettings(readSettings({ VITE_DIRECTIONS_HOST: 'http://127.0.0.1:4010/' }));
+    expect(directionsLink(24.5, 46)).toBe(
+      'http://127.0.0.1:4010/maps/dir/?api=1&destination=24.5,46.0',
+    );
+  });
+
   it.each<[string, UrlLauncher]>([
     ['cannot open', new FakeUrlLauncher(false)],
     [

@@ -12,13 +12,21 @@ export function coordinateText(value: number | null | undefined): string {
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
 }
 
-/** The public map service's directions page with `latitude`, `longitude` as the destination. */
+/**
+ * The public map service's directions page with `latitude`, `longitude` as
+ * the destination. The setting is the service's host, reached over https;
+ * the stand-in mode names a full address of this machine instead (the
+ * stand-in serves plain http), which the start-up check refuses anywhere
+ * else.
+ */
 export function directionsLink(
   latitude: number | null | undefined,
   longitude: number | null | undefined,
 ): string {
+  const host = settings().directionsHost;
+  const origin = /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
   return (
-    `https://${settings().directionsHost}/maps/dir/` +
+    `${origin}/maps/dir/` +
     `?api=1&destination=${coordinateText(latitude)},${coordinateText(longitude)}`
   );
 }
