@@ -10,6 +10,7 @@ import {
   holdRequests,
   sendPush,
   signedIn,
+  storedIncident,
   toIncidentScreen,
 } from './support/incident';
 import type { StandIn } from '../devserver/server';
@@ -143,4 +144,47 @@ test('incident 31 with a note and an intervention, cancelled, then incident 32: 
   await expect(page.getByTestId('incident-log-row')).toHaveCount(0);
   await expect(page.getByTestId('incident-detail-screen')).not.toContainText(NOTE_31);
   expect(await heldLog(page)).toEqual({ notes: [], caseInterventions: [] });
+});
+
+// ---- The summary after a hand-over ---------------------------------------------------------------
+
+test('a track report answered 0 one second after the close leaves the summary on screen until "Done"', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp(page, { seed: signedIn('en_US') });
+  await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  await arrive(page);
+  // The home shell's next report is out before the hand-over; its answer comes 1 s after the close's.
+  const tracks = await holdRequests(page, 'Track2V2');
+  await expect(async () => {
+    await page.clock.runFor(5_000);
+    expect(tracks.requested()).toBeGreaterThan(0);
+  }).toPass();
+
+  await page.getByTestId('status-handover').click();
+  await expect.poll(() => bodies(standIn, 'CloseV2')).toHaveLength(1);
+  await expect(
+    page.getByTestId('incident-status-sheet').getByTestId('loading-screen'),
+  ).toBeVisible();
+  await page.clock.runFor(1000);
+  tracks.release();
+  await expect.poll(() => held(page)).toBeNull(); // the report said 0: the home shell let go
+  await page.clock.runFor(1000);
+  const summary = page.getByTestId('incident-summary');
+  await expect(summary).toBeVisible();
+
+  // Later reports answer 0 too; the summary waits for the responder.
+  const answered = tracks.answered();
+  await page.clock.runFor(30_000);
+  await expect.poll(() => tracks.answered()).toBeGreaterThan(answered);
+  await page.clock.runFor(1000);
+  await expect(summary).toBeVisible();
+  await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', '/IncidentDetail');
+
+  await page.getByTestId('incident-done').click();
+  await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', '/');
+  await expect.poll(() => storedIncident(page)).toBeNull();
 });

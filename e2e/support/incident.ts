@@ -176,6 +176,8 @@ export const heldLog = (page: Page) =>
 export interface HeldRequests {
   /** Lets every held request (and every later one) through to the stand-in. */
   release(): void;
+  /** How many requests have been made, held or not. */
+  requested(): number;
   /** How many answers have reached the page since the release. */
   answered(): number;
 }
@@ -184,14 +186,16 @@ export interface HeldRequests {
 export async function holdRequests(page: Page, op: string): Promise<HeldRequests> {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
+  let requested = 0;
   let answered = 0;
   await page.route(`**${SERVICE}/${op}`, async (route) => {
+    requested++;
     await gate;
     const response = await route.fetch();
     await route.fulfill({ response });
     answered++;
   });
-  return { release: () => release(), answered: () => answered };
+  return { release: () => release(), requested: () => requested, answered: () => answered };
 }
 
 /** The next answer of `op` fails with the HTTP status. */

@@ -625,6 +625,57 @@ describe('incident life', () => {
     expect(h.effects).toEqual([]);
   });
 
+  describe('a track report answered 0 after a hand-over (the service ended the case)', () => {
+    /** The home shell's reaction to such a report. */
+    const trackAnsweredZero = (h: Harness) => {
+      h.service.incident = undefined;
+      void store.deleteDocument('incident', String(VID));
+    };
+
+    it.each([
+      ['1 s after the close answer', 1000],
+      ['before the close answer', -1],
+    ])('%s: the summary stays until "Done"', async (_n, at) => {
+      const closed = record(4);
+      const h = harness(closed);
+      const answer = later();
+      h.server.answer('closeIncident', answer.answer);
+      const closing = h.vm.closeIncident();
+      await settle();
+      if (at < 0) trackAnsweredZero(h);
+      await answer.arrive(ok(undefined));
+      await vi.advanceTimersByTimeAsync(Math.max(at, 0));
+      if (at >= 0) trackAnsweredZero(h);
+      expect(h.vm.incident).toBe(closed);
+      await vi.advanceTimersByTimeAsync(2000);
+      await closing;
+      expect(h.vm.viewState.state).toBe(ResponseState.COMPLETE);
+      expect(h.vm.incident?.StatusID).toBe(5);
+      expect(await h.storedIncident()).toBeUndefined(); // not brought back as an all-null record
+
+      await h.vm.clearIncident();
+      expect(h.vm.incident).toBeUndefined();
+      expect(h.vm.viewState.state).toBe(ResponseState.EMPTY);
+    });
+
+    it('"Done" leaves a new offer that arrived meanwhile held and stored', async () => {
+      const h = harness(record(4));
+      const closing = h.vm.closeIncident();
+      await settle();
+      trackAnsweredZero(h);
+      const offer = record(1, { IncidentID: 78, VolunteerCaseID: 902 });
+      h.service.incident = offer;
+      await store.setDocument('incident', String(VID), offer.toJson());
+      await vi.advanceTimersByTimeAsync(2000);
+      await closing;
+      expect(h.vm.incident?.StatusID).toBe(5);
+      await h.vm.clearIncident();
+      await settle();
+      expect(h.service.incident).toBe(offer);
+      expect(await h.storedIncident()).toEqual(offer.toJson());
+    });
+  });
+
   it('a close answered after the screen went still finishes the close', async () => {
     const h = harness(record(4));
     const closing = h.vm.closeIncident();

@@ -186,6 +186,10 @@ const LOADS = 'loads';
 type ActionRun = { readonly action: string };
 type Writer = typeof LOADS | ActionRun;
 
+function isSameIncident(a: IncidentDto, b: IncidentDto): boolean {
+  return a === b || (a.IncidentID === b.IncidentID && a.VolunteerCaseID === b.VolunteerCaseID);
+}
+
 /** Starts work nobody waits for; a failure is only logged. */
 function start(work: Promise<unknown>, what: string): void {
   work.catch((e: unknown) => logger.error(`${what} failed: ${reason(e)}`));
@@ -251,6 +255,8 @@ export class IncidentDetailViewModel extends ViewModel {
   private _loadWroteMeanwhile = false;
   /** Reloads of the incident by the screen (not by an action) still out. */
   private _reloads = 0;
+  /** The incident of a hand-over under way or done, until "Done". */
+  private _handedOver: IncidentDto | undefined;
   private _locale: AppLocale | undefined;
   private _loadStarted = false;
   private _stopListening: (() => void) | undefined;
@@ -262,8 +268,14 @@ export class IncidentDetailViewModel extends ViewModel {
 
   // ---- What the screens read ----------------------------------------------
 
+  /**
+   * The incident on screen: the holder's, except from a hand-over to "Done",
+   * when it is the incident being closed. The service ends the case when it
+   * takes the close, so a track report answered meanwhile (by the home shell
+   * or the dashboard) empties the holder; the summary stays all the same.
+   */
   get incident(): IncidentDto | undefined {
-    return this.deps.incidentService.incident;
+    return this._handedOver ?? this.deps.incidentService.incident;
   }
 
   get incidentNotes(): readonly IncidentNotesDto[] {
@@ -410,16 +422,29 @@ export class IncidentDetailViewModel extends ViewModel {
    */
   async closeIncident(): Promise<void> {
     await this._act('close', async (run) => {
+      this._handedOver = this.deps.incidentService.incident;
       const result = await this._sendForCase(this.deps.useCases.closeIncident);
-      if (!(result instanceof DataSuccess)) return this._fail(result, run);
+      if (!(result instanceof DataSuccess)) {
+        this._handedOver = undefined;
+        return this._fail(result, run);
+      }
       await new Promise((resolve) => setTimeout(resolve, CLOSE_STEP_MS));
       this._closeStep(run);
     });
   }
 
-  /** The summary's "Done": forgets the finished incident. No request. */
+  /**
+   * The summary's "Done": forgets the finished incident. No request. An
+   * incident the holder got meanwhile (a new offer) is not this one's to
+   * forget, nor is its stored copy.
+   */
   clearIncident(): Promise<void> {
-    this._forget();
+    const finished = this._handedOver;
+    this._handedOver = undefined;
+    const held = this.deps.incidentService.incident;
+    if (finished === undefined || held === undefined || isSameIncident(held, finished)) {
+      this._forget();
+    }
     this._write(ViewState.empty(), LOADS);
     return Promise.resolve();
   }
@@ -700,10 +725,15 @@ export class IncidentDetailViewModel extends ViewModel {
   }
 
   private _closeStep(run: ActionRun): void {
-    const held = this.incident;
-    if (held) held.StatusID = 5;
-    this.deps.incidentService.incidentNotes = [];
-    storeClosedIncident(this.deps.appData);
+    const finished = this.incident;
+    if (finished) finished.StatusID = 5;
+    // A holder emptied meanwhile had its stored copy deleted with it, and one
+    // that holds another incident has stored that one: both stay as they are.
+    const held = this.deps.incidentService.incident;
+    const stillHeld =
+      held !== undefined && finished !== undefined && isSameIncident(held, finished);
+    if (stillHeld || finished === undefined) this.deps.incidentService.incidentNotes = [];
+    if (stillHeld) storeClosedIncident(this.deps.appData);
     this._completeHeld(run);
     this.notifyListeners();
   }
