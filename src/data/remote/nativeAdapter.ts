@@ -72,7 +72,7 @@ export function nativeAdapter(http: NativeHttp, timeouts: Timeouts): AxiosAdapte
     const response: AxiosResponse = {
       status: answer.status,
       statusText: REASON_PHRASE[answer.status] ?? '',
-      headers: AxiosHeaders.from(answer.headers),
+      headers: AxiosHeaders.from(answer.headers ?? {}),
       data: bodyOf(answer),
       config,
       request: undefined,
@@ -112,8 +112,8 @@ const REASON_PHRASE: Readonly<Record<number, string>> = {
   206: 'Partial Content',
 };
 
-function header(headers: Record<string, string>, name: string): string {
-  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === name) return value;
+function header(headers: Record<string, string> | undefined, name: string): string {
+  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return value;
   return '';
 }
 
