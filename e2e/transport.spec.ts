@@ -64,6 +64,9 @@ function peerAnswer(req: IncomingMessage, res: ServerResponse): void {
     res.end(Buffer.from('[{"CallerName":"سارة علي"}]', 'utf8'));
   } else if (req.url === '/api/hang') {
     // Accepts and never answers.
+  } else if (req.url === '/api/stall') {
+    // Takes the first part of the body, then reads no more.
+    req.once('data', () => req.pause());
   } else {
     res.writeHead(200, 'Fine').end('[{"status":1}]');
   }
@@ -216,6 +219,7 @@ type Probe = {
   start(r: ProbeRequest): void;
   result(): ProbeResult | undefined;
   uploadsDone(): number;
+  uploadsStarted(): number;
 };
 
 test.describe('time-outs on the page clock', () => {
@@ -279,6 +283,24 @@ test.describe('time-outs on the page clock', () => {
       ok: false,
       text: 'Receiving timeout occurred.',
     });
+  });
+
+  test('a body that stops going out gives "Request send timeout." 30 seconds after it began', async ({
+    page,
+  }) => {
+    // Far more than the loopback connection buffers: the upload cannot end while the peer reads nothing.
+    await start(page, {
+      baseUrl: peerUrl,
+      path: '/stall',
+      method: 'POST',
+      bigBody: 32 * 1024 * 1024,
+      headers: { Authorization: 't' },
+    });
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { transportProbe: Probe }).transportProbe.uploadsStarted() === 1,
+    );
+    expect(await afterBudget(page, 30_000)).toEqual({ ok: false, text: 'Request send timeout.' });
   });
 
   test('a request that cannot begin gives "Connection timed out." after 30 seconds', async ({

@@ -15,6 +15,8 @@ export interface ProbeRequest {
   readonly headers?: Record<string, string>;
   readonly timeouts?: Timeouts;
   readonly abortAfterMs?: number;
+  /** Sends `{"big": "xxx..."}` of this many characters, made in the page, in place of `data`. */
+  readonly bigBody?: number;
 }
 
 export type ProbeResult =
@@ -31,7 +33,7 @@ async function send(request: ProbeRequest): Promise<ProbeResult> {
     const answer = await client.request({
       url: request.path,
       method: request.method ?? 'GET',
-      data: request.data,
+      data: request.bigBody === undefined ? request.data : { big: 'x'.repeat(request.bigBody) },
       headers: request.headers,
       signal: controller.signal,
     });
@@ -44,16 +46,24 @@ async function send(request: ProbeRequest): Promise<ProbeResult> {
 
 /*
  * For tests on a paused clock: `start` sends without waiting, `result` reads
- * the outcome once there is one, and `uploadsDone` counts the request bodies
+ * the outcome once there is one, `uploadsStarted` counts the request bodies
+ * whose first bytes the browser reported sent, and `uploadsDone` the bodies
  * the browser reported as fully sent (so a test knows the send phase is over
  * before it moves the clock).
  */
 let pending: ProbeResult | undefined;
 let uploadsDone = 0;
+let uploadsStarted = 0;
 const NativeXhr = XMLHttpRequest;
 globalThis.XMLHttpRequest = class extends NativeXhr {
   constructor() {
     super();
+    let started = false;
+    this.upload.addEventListener('progress', (e) => {
+      if (started || e.loaded === 0) return;
+      started = true;
+      uploadsStarted++;
+    });
     this.upload.addEventListener('load', () => {
       uploadsDone++;
     });
@@ -72,4 +82,5 @@ function start(request: ProbeRequest): void {
   start,
   result: () => pending,
   uploadsDone: () => uploadsDone,
+  uploadsStarted: () => uploadsStarted,
 };
