@@ -9,6 +9,14 @@ import type { Page } from '@playwright/test';
 import { test, expect, topScreen } from './support/fixtures';
 import {
   SERVICE,
+  TOKEN,
+  accept,
+  arrive,
+  control,
+  held,
+  sendPush,
+  storedIncidentOf,
+  toIncidentScreen,
   bodies,
   inApp,
   offerIncident,
@@ -81,4 +89,125 @@ test('two language changes from the settings leave one shell and one incident lo
   expect(await stack(page)).toEqual(['/', '/NewIncidentScreen']);
   // The push made the one shell load the incident; the offer screen then loads it once itself.
   await expect.poll(() => bodies(standIn, 'GetNewTaskV2').length).toBe(loads + 2);
+});
+
+test('two refreshes asked for at once (the 300-second one and an expired report) send one "/RefreshToken"', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openHome(page, openApp, 'en_US', {}, { RefreshToken: 'standin-refresh-1042-seed' });
+  await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(1);
+  // Period by period: a request's own time budget runs on the page clock too.
+  for (let period = 1; period <= 9; period++) {
+    await page.clock.runFor(30_000);
+    await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(1 + period);
+  }
+  await page.clock.runFor(29_000);
+  // The next report answers -2 while the timer's refresh is still on its way.
+  await control(page, standIn, 'token/expire', {});
+  const refreshed = { status: 1, authToken: 'renewed-a', refreshToken: 'renewed-r' };
+  standIn.control.script({
+    path: `${SERVICE}/RefreshToken`,
+    body: `${JSON.stringify(refreshed)}{"d":null}`,
+    delayMs: 1500,
+  });
+  await page.clock.runFor(1_000);
+  await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(11);
+  await expect.poll(() => secureValue(page, 'RefreshToken')).toBe('renewed-r');
+  // The expired report reports "Expired token" once the shared refresh is back.
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('token-expired-sheet')).toBeVisible();
+  expect(bodies(standIn, 'RefreshToken')).toEqual([{ refreshToken: 'standin-refresh-1042-seed' }]);
+});
+
+test('after eight incidents closed with "Done", one report per 30 s and one refresh per 300 s', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  test.setTimeout(240_000);
+  await openHome(page, openApp, 'en_US', {}, { RefreshToken: 'standin-refresh-1042-seed' });
+  for (let i = 0; i < 8; i++) {
+    // The dashboard left and opened again, another tab on the way.
+    await page.getByTestId('home-tab-2').click();
+    await page.getByTestId('home-tab-0').click();
+    await expect(page.getByTestId('home-tab-page-0')).toBeAttached();
+    await toIncidentScreen(page, standIn, 'en_US', { code: String(30 + i) });
+    await accept(page);
+    await arrive(page);
+    await page.getByTestId('status-handover').click();
+    await expect.poll(() => bodies(standIn, 'CloseV2').length).toBe(i + 1);
+    await page.clock.runFor(2_000);
+    await page.getByTestId('incident-done').click();
+    await expect.poll(() => stack(page)).toEqual(['/']);
+    await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('home-tab-0').click();
+  }
+  await expect(page.getByTestId('home-tab-page-0')).toBeAttached();
+  const report = () => page.waitForResponse((r) => r.url().endsWith('/Track2V2'));
+  // A first period, so that every screen of the road is gone; counted from its answer on.
+  const first = report();
+  await page.clock.runFor(30_000);
+  await first;
+  const since = Date.now();
+  const after = (op: string) =>
+    standIn.control.requests().filter((r) => r.at > since && r.path === `${SERVICE}/${op}`);
+  for (let period = 1; period <= 10; period++) {
+    const next = report();
+    await page.clock.runFor(30_000);
+    await next;
+    expect(after('Track2V2')).toHaveLength(period);
+  }
+  await expect.poll(() => after('RefreshToken').length).toBe(1);
+  expect(after('Track2V2')).toHaveLength(10);
+});
+
+test("an incident answer that comes after the logout and the next sign-in leaves the second volunteer's session alone", async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openHome(page, openApp);
+  // The dashboard's own loading is over (its counters come last).
+  await expect.poll(() => bodies(standIn, 'GetResponderCountersV2').length).toBe(1);
+  await control(page, standIn, 'incident/offer', { code: '41' });
+  // The first volunteer's incident, as the service answers it, comes late.
+  const answer = await page.request.post(`${standIn.url}${SERVICE}/GetNewTaskV2`, {
+    headers: { Authorization: TOKEN },
+    data: {},
+  });
+  standIn.control.script({
+    path: `${SERVICE}/GetNewTaskV2`,
+    body: await answer.text(),
+    delayMs: 5000,
+  });
+  const asked = bodies(standIn, 'GetNewTaskV2').length;
+  let arrived = false;
+  const late = page
+    .waitForResponse(
+      async (r) => r.url().endsWith('/GetNewTaskV2') && (await r.text()).includes('"IncidentCode"'),
+      { timeout: 20_000 },
+    )
+    .then(() => {
+      arrived = true;
+    });
+  await sendPush(page, standIn, '0');
+  await expect.poll(() => bodies(standIn, 'GetNewTaskV2').length).toBe(asked + 1);
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('more-logout').click();
+  await page.getByTestId('logout-yes').click();
+  await expect.poll(() => stack(page)).toEqual(['/welcome']);
+  // The second volunteer signs in.
+  await inApp(page, 'task.preferences.write', 'Vid', 2077);
+  await inApp(page, 'task.secure.write', 'AuthToken', 'standin-access-2077-seed');
+  await inApp(page, 'router.go', '/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  // The answer is still on its way (held 5 seconds by the service).
+  expect(arrived).toBe(false);
+  await late;
+  await page.clock.runFor(2_500);
+  expect(await stack(page)).toEqual(['/']);
+  expect(await held(page)).toBeNull();
+  expect(await storedIncidentOf(page, 2077)).toBeNull();
 });

@@ -79,10 +79,10 @@ export const stack = (page: Page) =>
     ).__zenvaroTest.router.stack.map((e) => e.path),
   );
 
-/** The stored current-incident document, or null. */
-export const storedIncident = (page: Page) =>
+/** The stored current-incident document of a volunteer, or null. */
+export const storedIncidentOf = (page: Page, vid: number) =>
   page.evaluate(
-    (vid) =>
+    (id) =>
       (
         globalThis as unknown as {
           __zenvaroTest: {
@@ -91,11 +91,14 @@ export const storedIncident = (page: Page) =>
         }
       ).__zenvaroTest.db
         .collection('incident')
-        .doc(String(vid))
+        .doc(String(id))
         .get()
         .then((d) => d ?? null),
-    VID,
+    vid,
   );
+
+/** The stored current-incident document of the seeded volunteer, or null. */
+export const storedIncident = (page: Page) => storedIncidentOf(page, VID);
 
 /** A preference as the app's store keeps it on the device. */
 export function storedPreference(page: Page, key: string): Promise<unknown> {

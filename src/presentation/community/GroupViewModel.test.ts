@@ -1,3 +1,4 @@
+import { TrackService } from '../../app/services/TrackService';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../core/ResponseState';
 import {
@@ -40,6 +41,7 @@ function hub(over: Partial<GroupDeps> = {}) {
     getCommunities: answering(ok(new CommunitiesResponse([community('a')]))),
     getCommunitiesLatestPost: answering(ok(new CommunitiesPostResponse([post('p1')]))),
     refreshToken,
+    trackService: new TrackService(),
     ...over,
   };
   return { vm: new GroupViewModel(deps), deps, written, refreshToken };

@@ -9,12 +9,13 @@ import type {
 } from '../../data/model/community/CommunityAnswers';
 import { CommunityDto } from '../../data/model/community/CommunityDto';
 import { CommunityPostDto } from '../../data/model/community/CommunityPostDto';
-import { RefreshTokenResponse } from '../../data/model/responder/DirectAnswers';
 import { COLLECTIONS } from '../../data/local/storeOperations';
 import { db } from '../../platform/docstore';
 import { injector } from '../../app/di/injector';
 import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
+import type { TrackService } from '../../app/services/TrackService';
+import { refreshAccessToken } from '../../app/services/tokenRefresh';
 import { EXPIRED_TOKEN, sortPostsByCreatedAt } from './communityText';
 
 export const HUB_REFRESH_MS = 5000;
@@ -27,6 +28,8 @@ export interface GroupDeps {
   readonly getCommunities: UseCaseAuth<CommunitiesResponse>;
   readonly getCommunitiesLatestPost: UseCaseAuth<CommunitiesPostResponse>;
   readonly refreshToken: (body: { refreshToken: string }) => Promise<RawResponse>;
+  /** Holds the one token refresh in flight that the hub shares with the home shell and the dashboard. */
+  readonly trackService: Pick<TrackService, 'refreshTokens'>;
 }
 
 /**
@@ -50,6 +53,7 @@ export class GroupViewModel extends ViewModel {
       getCommunitiesLatestPost:
         deps.getCommunitiesLatestPost ?? injector(K.GetCommunitiesLatestPost),
       refreshToken: deps.refreshToken ?? ((body) => injector(K.ZenvaroService).refreshToken(body)),
+      trackService: deps.trackService ?? injector(K.TrackService),
     };
   }
 
@@ -82,24 +86,14 @@ export class GroupViewModel extends ViewModel {
     await this._handleRefreshToken();
   }
 
+  /** A token refresh, joined with one already in flight (the home shell's, the dashboard's). */
   async _handleRefreshToken(): Promise<void> {
-    try {
-      const refreshToken = await this.deps.appData.getRefreshToken();
-      const answer = await this.deps.refreshToken({ refreshToken });
-      if (answer.statusCode !== 200) return;
-      const parsed = RefreshTokenResponse.fromJson(
-        JSON.parse(answer.body.replaceAll('{"d":null}', '')),
-      );
-      logger.debug(`Hub token refresh: status ${parsed.status}`);
-      if (parsed.status === 1) {
-        await this.deps.appData.setAuthToken(parsed.authToken);
-        await this.deps.appData.setRefreshToken(parsed.refreshToken);
-      } else {
-        this.setViewState(ViewState.error(EXPIRED_TOKEN));
-      }
-    } catch (e) {
-      logger.error(`Hub token refresh failed: ${e instanceof Error ? e.name : 'error'}`);
-    }
+    const { appData, refreshToken, trackService } = this.deps;
+    const outcome = await trackService.refreshTokens(() =>
+      refreshAccessToken(appData, refreshToken),
+    );
+    logger.debug(`Hub token refresh: ${outcome}`);
+    if (outcome === 'refused' && !this.disposed) this.setViewState(ViewState.error(EXPIRED_TOKEN));
   }
 
   async getCommunitiesLatestPost(): Promise<void> {

@@ -513,3 +513,36 @@ describe('the review account', () => {
     expect(nameless.vm.isReviewAccount).toBe(false);
   });
 });
+
+describe('answers that outlive their dashboard', () => {
+  it.each([
+    ['the dashboard is disposed', (h: ReturnType<typeof harness>) => h.vm.dispose()],
+    ['another volunteer signed in', (h: ReturnType<typeof harness>) => h.stored.set('Vid', 2077)],
+  ])('late counters, stage and incident answers write and show nothing when %s', async (_, end) => {
+    const h = harness({ isReady: true });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    for (const name of ['getResponderCounters', 'getResponderStatus', 'getIncidents'] as const) {
+      const answer =
+        name === 'getIncidents'
+          ? new DataSuccess(IncidentDto.fromJson({ IncidentID: 5 }))
+          : undefined;
+      h.answers[name] = [
+        gate.then(() => answer ?? (name === 'getResponderStatus' ? stage(1, 2) : counters(COUNTS))),
+      ] as unknown as DataState<unknown>[];
+    }
+    const work = [h.vm.getResponderCounters(), h.vm.getResponderStatus(), h.vm.loadIncident()];
+    await tick();
+    const shown = h.vm.viewState;
+    end(h);
+    release();
+    await Promise.all(work);
+    expect(h.savedCounters).toEqual([]);
+    expect(h.stored.get('ResponderTypeId')).toBe(3);
+    expect(h.effects).not.toContain('incident:stored');
+    expect(h.vm.viewState).toBe(shown);
+    expect(h.vm.allIncidents).toBe('0');
+  });
+});

@@ -40,14 +40,15 @@ import {
 } from '../incident/incidentMeasures';
 import {
   EXPIRED_TOKEN,
-  refreshAccessToken,
   sendTrackReport,
-  startTrackingTimers,
   stillExpiredAfterRefresh,
   storeFix,
   takeTrackingFix,
-  type RefreshOutcome,
+  trackingTicks,
 } from '../home/shared/tracking';
+import { refreshAccessToken, type RefreshOutcome } from '../../app/services/tokenRefresh';
+import { requestSession } from '../session/requestSession';
+import type { VolunteerIdSource } from '../../data/local/storeOperations';
 import { logOutLocally } from '../session/sessionClearing';
 
 export const NETWORK_SERVICE_ROUTE = '/NetworkServiceScreen';
@@ -105,7 +106,11 @@ export interface DashboardDeps {
   readonly connectivity: Connectivity;
   readonly geolocation: Geolocation;
   readonly docStore: typeof db;
-  readonly saveCounters: (counters: ResponderCountersDto) => Promise<void>;
+  /** Stores the counters under the volunteer they were fetched for. */
+  readonly saveCounters: (
+    counters: ResponderCountersDto,
+    volunteer: VolunteerIdSource,
+  ) => Promise<void>;
   readonly refreshToken: (body: { refreshToken: string }) => Promise<RawResponse>;
   readonly navigator: { push(location: string): Promise<void> };
   readonly locale: () => AppLocale;
@@ -114,8 +119,9 @@ export interface DashboardDeps {
   readonly logOutLocally: () => Promise<void>;
   /** The review account's display name: its certificate is never sent. */
   readonly reviewDisplayName: string;
-  readonly storeIncident: (incident: IncidentDto) => void;
-  readonly deleteStoredIncident: () => void;
+  /** Stores or deletes the incident document of the volunteer the request was made for. */
+  readonly storeIncident: (incident: IncidentDto, volunteer: VolunteerIdSource) => void;
+  readonly deleteStoredIncident: (volunteer: VolunteerIdSource) => void;
 }
 
 function withAppDefaults(given: Partial<DashboardDeps>): DashboardDeps {
@@ -141,14 +147,14 @@ function withAppDefaults(given: Partial<DashboardDeps>): DashboardDeps {
     connectivity: given.connectivity ?? connectivity.get(),
     geolocation: given.geolocation ?? geolocation.get(),
     docStore: given.docStore ?? db,
-    saveCounters: given.saveCounters ?? ((c) => ExtResponderCountersDto.save(c)),
+    saveCounters: given.saveCounters ?? ((c, v) => ExtResponderCountersDto.save(c, v)),
     navigator: given.navigator ?? router,
     locale: given.locale ?? (() => AppLanguageProvider.instance.appLocale),
     translate: given.translate ?? ((k) => k),
     logOutLocally: given.logOutLocally ?? logOutLocally,
     reviewDisplayName: given.reviewDisplayName ?? settings().review.displayName,
-    storeIncident: given.storeIncident ?? ((i) => storeIncident(i)),
-    deleteStoredIncident: given.deleteStoredIncident ?? (() => deleteStoredIncident()),
+    storeIncident: given.storeIncident ?? ((i, v) => storeIncident(i, v)),
+    deleteStoredIncident: given.deleteStoredIncident ?? ((v) => deleteStoredIncident(v)),
   };
 }
 
@@ -320,9 +326,11 @@ export class DashboardViewModel extends ViewModel {
   }
 
   async getResponderCounters(): Promise<void> {
+    const session = await requestSession(this.deps.appData, this);
     const token = await this.deps.appData.getAuthToken();
     const deviceToken = await this.deps.appData.getDeviceToken();
     const result = await this.deps.useCases.getResponderCounters.call(token, { deviceToken });
+    if (!(await session.stillCurrent())) return;
     if (!(result instanceof DataSuccess)) {
       this._setViewState(ViewState.error(result.error ?? ''));
       return;
@@ -342,15 +350,17 @@ export class DashboardViewModel extends ViewModel {
     this.tillHandOver = String(counters.TillHandOver);
     this.standbyMinutes = String(counters.StandbyMinutes);
     this.isAcceptedTerms = counters.IsAcceptedTerms;
-    start(this.deps.saveCounters(counters), 'Storing the counters');
+    start(this.deps.saveCounters(counters, session.volunteer), 'Storing the counters');
     this.notifyListeners();
     if (!this.isAcceptedTerms) this.termsViewState = ViewState.complete(0);
     this.notifyListeners();
   }
 
   async getResponderStatus(): Promise<void> {
+    const session = await requestSession(this.deps.appData, this);
     const token = await this.deps.appData.getAuthToken();
     const result = await this.deps.useCases.getResponderStatus.call(token, {});
+    if (!(await session.stillCurrent())) return;
     if (!(result instanceof DataSuccess)) {
       this._setViewState(ViewState.error(result.error ?? ''));
       return;
@@ -376,21 +386,22 @@ export class DashboardViewModel extends ViewModel {
 
   override dispose(): void {
     super.dispose();
-    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    // The pair goes on with the next view model that asked for it, or stops with the last.
+    this.deps.trackService.release(this._ticks);
     this.refreshTimer = undefined;
   }
 
   // ---- Tracking -------------------------------------------------------------
 
+  private readonly _ticks = trackingTicks(
+    () => this._handleLocationUpdate(),
+    () => this._handleRefreshToken(),
+  );
+
+  /** Asks for the one pair of timers; while another view model's ticks run, this one waits its turn. */
   startLocationUpdates(): void {
-    const timers = startTrackingTimers(
-      this.deps.trackService,
-      () => this._handleLocationUpdate(),
-      async () => {
-        await this._handleRefreshToken();
-      },
-    );
-    // The position timer of the pair is left to run; only the refresh is this view model's.
+    if (this.disposed) return;
+    const timers = this.deps.trackService.claim(this._ticks);
     if (timers) this.refreshTimer = timers.refreshTimer;
   }
 
@@ -411,6 +422,7 @@ export class DashboardViewModel extends ViewModel {
   }
 
   private async _startTrack(latitude: number, longitude: number): Promise<void> {
+    const session = await requestSession(this.deps.appData, this);
     const status = await sendTrackReport(
       this.deps.useCases.track,
       this.deps.appData,
@@ -418,10 +430,11 @@ export class DashboardViewModel extends ViewModel {
       latitude,
       longitude,
     );
+    if (status !== undefined && !(await session.stillCurrent())) return;
     switch (status) {
       case 0:
         this.deps.incidentService.incident = undefined;
-        this.deps.deleteStoredIncident();
+        this.deps.deleteStoredIncident(session.volunteer);
         this._setViewState(ViewState.complete([]));
         break;
       case 1:
@@ -441,28 +454,35 @@ export class DashboardViewModel extends ViewModel {
     }
   }
 
+  /** One token refresh, shared with any other caller while it is in flight. */
   private async _handleRefreshToken(): Promise<RefreshOutcome> {
-    const outcome = await refreshAccessToken(this.deps.appData, this.deps.refreshToken);
-    if (outcome === 'refused') this._setViewState(ViewState.error(EXPIRED_TOKEN));
+    const { appData, refreshToken, trackService } = this.deps;
+    const outcome = await trackService.refreshTokens(() =>
+      refreshAccessToken(appData, refreshToken),
+    );
+    if (outcome === 'refused' && !this.disposed) this._setViewState(ViewState.error(EXPIRED_TOKEN));
     return outcome;
   }
 
   async loadIncident(): Promise<void> {
+    const session = await requestSession(this.deps.appData, this);
     const token = await this.deps.appData.getAuthToken();
     const result = await this.deps.useCases.getIncidents.call(token, {});
+    // An answer for a dashboard left meanwhile, or for a volunteer signed out since, is not shown.
+    if (!(await session.stillCurrent())) return;
     if (!(result instanceof DataSuccess)) {
       this._setViewState(ViewState.error(result.error ?? ''));
       return;
     }
     const record = result.data;
     if (record !== undefined) {
-      this.deps.storeIncident(record);
+      this.deps.storeIncident(record, session.volunteer);
       this.incidents = [record];
       this._setViewState(ViewState.complete(this.incidents));
       this.notifyListeners();
     } else {
       this.deps.incidentService.incident = undefined;
-      this.deps.deleteStoredIncident();
+      this.deps.deleteStoredIncident(session.volunteer);
     }
   }
 

@@ -479,3 +479,74 @@ describe('measures, boundary and logout', () => {
     expect(notified).toHaveBeenCalled();
   });
 });
+
+describe('answers that outlive their session', () => {
+  function deferred<T>() {
+    let resolve: (v: T) => void = () => undefined;
+    const promise = new Promise<T>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  }
+
+  it.each([
+    ['the shell is disposed (a logout)', (h: Harness) => h.vm.dispose()],
+    ['another volunteer signed in', (h: Harness) => h.stored.set('Vid', 2077)],
+  ])('a late incident, stage or location answer writes nothing when %s', async (_, end) => {
+    const h = harness();
+    const incident = deferred<DataState<unknown>>();
+    const status = deferred<DataState<unknown>>();
+    const moved = deferred<DataState<unknown>>();
+    h.answers.getIncidents = [incident.promise as unknown as DataState<unknown>];
+    h.answers.getResponderStatus = [status.promise as unknown as DataState<unknown>];
+    h.answers.getUpdatedLocation = [moved.promise as unknown as DataState<unknown>];
+    const held = record({ IncidentID: 5 });
+    void h.vm.loadIncident();
+    void h.vm.getResponderStatus();
+    await settle();
+    h.incidents.incident = held;
+    void h.vm.getUpdatedLocation();
+    await settle();
+    h.incidents.incident = undefined;
+    const before = h.vm.viewState;
+    end(h);
+    incident.resolve(new DataSuccess(record()));
+    status.resolve(
+      new DataSuccess(SaveCertificateResponse.fromJson({ status: 1, ResponderTypeId: 3 })),
+    );
+    h.incidents.incident = held;
+    moved.resolve(
+      new DataSuccess(
+        Updatelocationresponse.fromJson({ status: 1, location: { Latitude: 3, Longitude: 4 } }),
+      ),
+    );
+    await settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.incidents.incident).toBe(held);
+    expect([held.Latitude, held.Longitude]).toEqual([24.72, 46.68]);
+    expect(h.vm.viewState).toBe(before);
+    expect(h.stored.has('ResponderTypeId')).toBe(false);
+    expect(await store.getDocument('incident', '2077')).toBeUndefined();
+    // The first volunteer's document is left as it was (the session clearing deletes it).
+    expect((await store.getDocument('incident', String(VID)))?.['IncidentID']).toBe(77);
+  });
+
+  it('a refresh answer that comes after a logout stores no tokens', async () => {
+    const h = harness();
+    let answer: (r: RawResponse) => void = () => undefined;
+    h.vm['deps' as never] = {
+      ...(h.vm as unknown as { deps: HomeDeps }).deps,
+      refreshToken: () =>
+        new Promise<RawResponse>((r) => {
+          answer = r;
+        }),
+    } as never;
+    const outcome = h.vm._handleRefreshToken();
+    await settle();
+    h.stored.set('AuthToken', '');
+    h.stored.set('RefreshToken', '');
+    answer(refreshAnswer({ status: 1, authToken: 'new-a', refreshToken: 'new-r' }));
+    expect(await outcome).toBe('failed');
+    expect([h.stored.get('AuthToken'), h.stored.get('RefreshToken')]).toEqual(['', '']);
+  });
+});

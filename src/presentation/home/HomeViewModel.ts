@@ -25,17 +25,16 @@ import { fixPoint, stopBeingReady } from '../incident/incidentLookups';
 import { incidentPushAction } from '../incident/incidentPush';
 import { logOutLocally } from '../session/sessionClearing';
 import { setOutOfBoundary } from './shared/outOfBoundary';
+import { refreshAccessToken, type RefreshOutcome } from '../../app/services/tokenRefresh';
+import { requestSession } from '../session/requestSession';
 import {
   EXPIRED_TOKEN,
   openLocationServiceScreen,
-  refreshAccessToken,
-  type RefreshOutcome,
   sendTrackReport,
-  startTrackingTimers,
   stillExpiredAfterRefresh,
-  stopTrackingTimers,
   storeFix,
   takeTrackingFix,
+  trackingTicks,
 } from './shared/tracking';
 
 export interface HomeUseCases {
@@ -119,6 +118,10 @@ export class HomeViewModel extends ViewModel {
 
   private readonly deps: HomeDeps;
   private _stopListening: (() => void) | undefined;
+  private readonly _ticks = trackingTicks(
+    () => this._handleLocationUpdate(),
+    () => this._handleRefreshToken(),
+  );
 
   constructor(deps: HomeDeps) {
     super();
@@ -157,12 +160,10 @@ export class HomeViewModel extends ViewModel {
 
   // ---- Tracking --------------------------------------------------------------
 
+  /** Asks for the one pair of timers; while another view model's ticks run, this one waits its turn. */
   startLocationUpdates(): void {
-    const timers = startTrackingTimers(
-      this.deps.trackService,
-      () => this._handleLocationUpdate(),
-      () => this._handleRefreshToken(),
-    );
+    if (this.disposed) return;
+    const timers = this.deps.trackService.claim(this._ticks);
     if (timers === undefined) return;
     this.positionTimer = timers.positionTimer;
     this.refreshTimer = timers.refreshTimer;
@@ -191,6 +192,7 @@ export class HomeViewModel extends ViewModel {
 
   async _startTrack(latitude: number, longitude: number): Promise<void> {
     const { incidentService } = this.deps;
+    const session = await requestSession(this.deps.appData, this);
     const status = await sendTrackReport(
       this.deps.useCases.track,
       this.deps.appData,
@@ -198,16 +200,17 @@ export class HomeViewModel extends ViewModel {
       latitude,
       longitude,
     );
+    if (status !== undefined && !(await session.stillCurrent())) return;
     if (status === 0) {
       incidentService.incident = undefined;
-      deleteStoredIncident(this.deps.appData);
+      deleteStoredIncident(session.volunteer);
       this._setViewState(ViewState.complete([]));
     } else if (status === 1 || status === 2) {
       const held = incidentService.incident;
       if (held) {
         this._setViewState(ViewState.complete([held]));
       } else {
-        deleteStoredIncident(this.deps.appData);
+        deleteStoredIncident(session.volunteer);
         void this.loadIncident();
         this._setViewState(ViewState.complete([]));
       }
@@ -225,16 +228,25 @@ export class HomeViewModel extends ViewModel {
     return true;
   }
 
+  /** One token refresh, shared with any other caller while it is in flight. */
   async _handleRefreshToken(): Promise<RefreshOutcome> {
-    const outcome = await refreshAccessToken(this.deps.appData, this.deps.refreshToken);
-    if (outcome === 'refused') this._setViewState(ViewState.error(EXPIRED_TOKEN));
+    const { appData, refreshToken, trackService } = this.deps;
+    const outcome = await trackService.refreshTokens(() =>
+      refreshAccessToken(appData, refreshToken),
+    );
+    if (outcome === 'refused' && !this.disposed) this._setViewState(ViewState.error(EXPIRED_TOKEN));
     return outcome;
   }
 
   async loadIncident(): Promise<void> {
     const { incidentService, appData } = this.deps;
+    const session = await requestSession(appData, this);
     const token = await appData.getAuthToken();
     const result = await this.deps.useCases.getIncidents.call(token, {});
+    if (!(await session.stillCurrent())) {
+      logger.debug('Home: an incident answer of an ended session is dropped');
+      return;
+    }
     if (!(result instanceof DataSuccess)) {
       logger.debug('Home: the incident could not be loaded');
       return;
@@ -242,11 +254,11 @@ export class HomeViewModel extends ViewModel {
     const record = result.data;
     if (record) {
       incidentService.incident ??= record;
-      storeIncident(record, appData);
+      storeIncident(record, session.volunteer);
       this._setViewState(ViewState.complete([record]));
     } else {
       incidentService.incident = undefined;
-      deleteStoredIncident(appData);
+      deleteStoredIncident(session.volunteer);
       this._setViewState(ViewState.complete([]));
     }
   }
@@ -280,11 +292,13 @@ export class HomeViewModel extends ViewModel {
 
   async getUpdatedLocation(): Promise<void> {
     const { appData, incidentService } = this.deps;
+    const session = await requestSession(appData, this);
     const token = await appData.getAuthToken();
     const result = await this.deps.useCases.getUpdatedLocation.call(token, {
       authToken: token,
       volunteerCaseID: incidentService.incident?.VolunteerCaseID ?? 0,
     });
+    if (!(await session.stillCurrent())) return;
     const location = result instanceof DataSuccess ? result.data?.location : undefined;
     if (location) this.updateIncidentLocation(location);
     this.notifyListeners();
@@ -302,8 +316,10 @@ export class HomeViewModel extends ViewModel {
 
   async getResponderStatus(): Promise<void> {
     const { appData } = this.deps;
+    const session = await requestSession(appData, this);
     const token = await appData.getAuthToken();
     const result = await this.deps.useCases.getResponderStatus.call(token, {});
+    if (!(await session.stillCurrent())) return;
     if (!(result instanceof DataSuccess)) {
       this._setViewState(ViewState.error(result.error ?? ''));
       return;
@@ -347,11 +363,8 @@ export class HomeViewModel extends ViewModel {
 
   override dispose(): void {
     super.dispose();
-    // Releases the shared flag even when the dashboard's pair was the running one.
-    stopTrackingTimers(this.deps.trackService, {
-      positionTimer: this.positionTimer,
-      refreshTimer: this.refreshTimer,
-    });
+    // The pair goes on with the next view model that asked for it, or stops with the last.
+    this.deps.trackService.release(this._ticks);
     this.positionTimer = undefined;
     this.refreshTimer = undefined;
     this._stopListening?.();

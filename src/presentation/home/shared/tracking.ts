@@ -2,65 +2,36 @@ import { DataSuccess } from '../../../core/DataState';
 import { logger } from '../../../core/logger';
 import type { UseCaseAuth } from '../../../core/UseCaseAuth';
 import type { AppDataProvider } from '../../../app/provider/AppDataProvider';
-import type { TrackService } from '../../../app/services/TrackService';
-import { RefreshTokenResponse } from '../../../data/model/responder/DirectAnswers';
-import type { RawResponse } from '../../../data/remote/RawResponse';
-import { cleanResponderText, decodeJson, isJsonObject } from '../../../domain/shared/flow';
+import type { TrackingTicks } from '../../../app/services/TrackService';
+import type { RefreshOutcome } from '../../../app/services/tokenRefresh';
 import type { Geolocation, Position } from '../../../platform/geolocation';
 
 /*
- * The foreground tracking that the home shell and the dashboard share: one
- * pair of timers per process (a position report every 30 seconds, a token
- * refresh every 300), guarded by `TrackService.isTimerRunning`, and the
- * steps each tick is made of. Each view model reacts to the outcomes in its
- * own way.
+ * The foreground tracking that the home shell and the dashboard share: the
+ * steps each tick of the one pair of timers (`TrackService`) is made of. Each
+ * view model reacts to the outcomes in its own way.
  */
 
-export const POSITION_PERIOD_MS = 30_000;
-export const REFRESH_PERIOD_MS = 300_000;
 /** The view-state error text that makes a screen show its token-expired sheet. */
 export const EXPIRED_TOKEN = 'Expired token';
 export const LOCATION_SERVICE_ROUTE = '/LocationServiceScreen';
 
-export interface TrackingTimers {
-  readonly positionTimer: ReturnType<typeof setInterval>;
-  readonly refreshTimer: ReturnType<typeof setInterval>;
-}
-
 /**
- * Starts the pair unless one runs already (then nothing happens and none is
- * answered): one position tick at once, then one every 30 seconds, and a
- * refresh every 300 seconds, the first 300 seconds after the start. Ticks
- * do not wait for each other.
+ * What one view model does on the pair's ticks (`TrackService.claim`). The
+ * ticks do not wait for each other; a failure is only logged.
  */
-export function startTrackingTimers(
-  trackService: TrackService,
+export function trackingTicks(
   onPositionTick: () => Promise<void>,
   onRefreshTick: () => Promise<unknown>,
-): TrackingTimers | undefined {
-  if (trackService.isTimerRunning) return undefined;
-  trackService.isTimerRunning = true;
-  const position = () => {
-    onPositionTick().catch(() => logger.error('Tracking: a position tick failed'));
-  };
-  const refresh = () => {
-    onRefreshTick().catch(() => logger.error('Tracking: a token refresh failed'));
-  };
-  position();
+): TrackingTicks {
   return {
-    positionTimer: setInterval(position, POSITION_PERIOD_MS),
-    refreshTimer: setInterval(refresh, REFRESH_PERIOD_MS),
+    position: () => {
+      onPositionTick().catch(() => logger.error('Tracking: a position tick failed'));
+    },
+    refresh: () => {
+      onRefreshTick().catch(() => logger.error('Tracking: a token refresh failed'));
+    },
   };
-}
-
-/** Cancels a pair this view model started and releases the shared flag. */
-export function stopTrackingTimers(
-  trackService: TrackService,
-  timers: Partial<TrackingTimers> | undefined,
-): void {
-  if (timers?.positionTimer !== undefined) clearInterval(timers.positionTimer);
-  if (timers?.refreshTimer !== undefined) clearInterval(timers.refreshTimer);
-  trackService.isTimerRunning = false;
 }
 
 export interface FixOptions {
@@ -129,47 +100,6 @@ export async function sendTrackReport(
     lng: longitude,
   });
   return result instanceof DataSuccess && typeof result.data === 'number' ? result.data : undefined;
-}
-
-/** What a token refresh came to. */
-export type RefreshOutcome =
-  /** Status 1: the new pair is stored. */
-  | 'renewed'
-  /** Another status: the session cannot be renewed; the caller reports "Expired token". */
-  | 'refused'
-  /** No usable answer: nothing changed. */
-  | 'failed';
-
-/**
- * One "/RefreshToken" with the stored refresh token. On status 1 the new
- * access token and then the new refresh token are stored (absent ones as the
- * empty text), each awaited. No token of the request or the answer is logged.
- */
-export async function refreshAccessToken(
-  appData: Pick<AppDataProvider, 'getRefreshToken' | 'setAuthToken' | 'setRefreshToken'>,
-  send: (body: { refreshToken: string }) => Promise<RawResponse>,
-): Promise<RefreshOutcome> {
-  try {
-    const answer = await send({ refreshToken: await appData.getRefreshToken() });
-    if (answer.statusCode !== 200) {
-      logger.error(`Token refresh: answered ${answer.statusCode}`);
-      return 'failed';
-    }
-    const decoded = decodeJson(cleanResponderText(answer.body));
-    if (!isJsonObject(decoded)) throw new Error('The answer is not an object.');
-    const refreshed = RefreshTokenResponse.fromJson(decoded);
-    if (refreshed.status !== 1) {
-      logger.info(`Token refresh: refused with status ${refreshed.status}`);
-      return 'refused';
-    }
-    await appData.setAuthToken(refreshed.authToken);
-    await appData.setRefreshToken(refreshed.refreshToken);
-    logger.info('Token refresh: renewed');
-    return 'renewed';
-  } catch (e) {
-    logger.error(`Token refresh failed: ${e instanceof Error ? e.name : 'unknown error'}`);
-    return 'failed';
-  }
 }
 
 /**
