@@ -258,15 +258,30 @@ describe('the shift invariants', () => {
       ['message-doubled'],
     ],
     [
-      'messages out of order',
+      "operations' messages out of order",
       (t) => {
         t.shown.push({
           at: START + 31 * MIN,
           room: '31',
-          texts: ['On my way', 'Ops: where are you?', 'Ops: gate 2'],
+          texts: ['Ops: gate 2', 'On my way', 'Ops: where are you?'],
         });
       },
       ['message-order'],
+    ],
+    [
+      'a refresh that never reached the service, tried again with its token',
+      (t) => {
+        const first = t.requests.find((r) => r.op === 'RefreshToken')!;
+        first.status = 'failed';
+        t.requests.push({
+          at: first.at + 1_000,
+          op: 'RefreshToken',
+          path: '/svc/RefreshToken',
+          tokenVid: null,
+          refreshToken: first.refreshToken!,
+        });
+      },
+      [],
     ],
     [
       'a page error',

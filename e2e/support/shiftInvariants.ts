@@ -299,6 +299,7 @@ function refreshCadence(trace: Trace, now: number): Violation[] {
         at: w.from,
         detail: `${w.count} token refreshes in ${REFRESH_WINDOW_PERIODS * 5} min while signed in, ${w.expected} expected`,
       });
+  // Spent: the service took it (a refresh that never reached it may be tried again).
   const spent = new Map<string, number>();
   for (const r of refreshes) {
     if (r.refreshToken === undefined) continue;
@@ -307,9 +308,9 @@ function refreshCadence(trace: Trace, now: number): Violation[] {
       out.push({
         invariant: 'refresh-reused',
         at: r.at,
-        detail: `a refresh token spent again, ${Math.round((r.at - before) / 1000)} s after its first refresh`,
+        detail: `a refresh token spent again, ${Math.round((r.at - before) / 1000)} s after the refresh that spent it`,
       });
-    else spent.set(r.refreshToken, r.at);
+    else if (r.status !== 'failed') spent.set(r.refreshToken, r.at);
   }
   return out;
 }
@@ -420,8 +421,14 @@ function conversations(trace: Trace): Violation[] {
         at: shown.at,
         detail: `room ${shown.room} shows more than once ${JSON.stringify([...doubled])}`,
       });
-    const order = shown.texts.filter((t) => expected.includes(t));
-    const wanted = expected.filter((t) => order.includes(t));
+    // Operations' messages keep the order they were written in; the responder's own
+    // are placed by the phone's clock, which only a real phone keeps with the service's.
+    const written = trace.sent
+      .filter((m) => m.room === shown.room && m.at <= shown.at && m.from === 'operations')
+      .sort((a, b) => a.at - b.at)
+      .map((m) => m.text);
+    const order = shown.texts.filter((t) => written.includes(t));
+    const wanted = written.filter((t) => order.includes(t));
     if (doubled.size === 0 && order.some((t, i) => t !== wanted[i]))
       out.push({
         invariant: 'message-order',
