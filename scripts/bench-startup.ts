@@ -1,7 +1,8 @@
 /**
  * Start-up benchmark (not a test gate): time from navigation start to the
  * first screen's first frame (a mark the app sets; the fixed splash hold comes
- * after it), side by side with a blank Vite + React page built the same way,
+ * after it) and to the first frame that holds the first screen itself (not a
+ * route's loader), side by side with a blank Vite + React page built the same way,
  * runs interleaved, the CPU slowed 4 times as on a mid-range phone. Also the
  * gzipped JavaScript the first screen loads. A third page with only the UI
  * toolkit's theme, baseline and two texts shows the floor the toolkit itself
@@ -44,10 +45,28 @@ async function buildAll(): Promise<void> {
 
 interface Run {
   readonly firstFrameMs: number;
+  /** The app only: the first frame that holds the first screen itself (not a route's loader). */
+  readonly screenFrameMs?: number;
   readonly jsGzipBytes: number;
 }
 
-async function measure(url: string, browser: import('playwright-core').Browser): Promise<Run> {
+/**
+ * Marks the first frame in which `selector` is in the page. Plain text, and a
+ * few lines only: the page's own scripts run after it.
+ */
+const screenWatch = (selector: string) => `(() => {
+  const look = () => {
+    if (document.querySelector(${JSON.stringify(selector)})) performance.mark('bench-screen-frame');
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+async function measure(
+  url: string,
+  browser: import('playwright-core').Browser,
+  screen?: string,
+): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.route(/^https?:\/\/(?!localhost[:/])/, (r) => r.abort());
   const page = await context.newPage();
@@ -64,6 +83,7 @@ async function measure(url: string, browser: import('playwright-core').Browser):
       ),
     );
   });
+  if (screen) await page.addInitScript(screenWatch(screen));
   await page.goto(url, { waitUntil: 'commit' });
   // Nothing is evaluated in the page until start-up is surely over: the first
   // evaluation injects the driver's own script, whose compile would land in
@@ -90,9 +110,12 @@ async function measure(url: string, browser: import('playwright-core').Browser):
       ),
     );
   }
+  const screenFrameMs = screen
+    ? await page.evaluate(() => performance.getEntriesByName('bench-screen-frame')[0]?.startTime)
+    : undefined;
   const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await context.close();
-  return { firstFrameMs, jsGzipBytes };
+  return { firstFrameMs, jsGzipBytes, ...(screenFrameMs === undefined ? {} : { screenFrameMs }) };
 }
 
 function median(values: number[]): number {
@@ -113,7 +136,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     blankRuns.push(await measure(`${blank.url}/`, browser));
     muiRuns.push(await measure(`${mui.url}/`, browser));
-    appRuns.push(await measure(`${app.url}/welcome`, browser));
+    appRuns.push(await measure(`${app.url}/welcome`, browser, '[data-testid="welcome-screen"]'));
   }
 } finally {
   await browser.close();
@@ -122,6 +145,7 @@ try {
   await mui.close();
 }
 const appMs = median(appRuns.map((r) => r.firstFrameMs));
+const screenMs = median(appRuns.map((r) => r.screenFrameMs ?? Number.NaN));
 const blankMs = median(blankRuns.map((r) => r.firstFrameMs));
 const muiMs = median(muiRuns.map((r) => r.firstFrameMs));
 const kb = (n: number) => (n / 1024).toFixed(1);
@@ -136,5 +160,12 @@ console.log(
   `app first screen first frame: ${appMs.toFixed(0)} ms (median), JS ${kb(appRuns[0]!.jsGzipBytes)} KB gzip`,
 );
 console.log(
-  `ratio: ${(appMs / blankMs).toFixed(2)} (goal at most 1.5); first screen JS ${kb(appRuns[0]!.jsGzipBytes)} KB (goal at most 200 KB)`,
+  `app welcome screen itself drawn: ${screenMs.toFixed(0)} ms (median), ${(screenMs - appMs).toFixed(0)} ms after the first frame`,
 );
+console.log(
+  `ratio to the blank page: ${(appMs / blankMs).toFixed(2)} (first frame), ${(screenMs / blankMs).toFixed(2)} (screen drawn)`,
+);
+console.log(
+  `ratio to the toolkit floor page: ${(appMs / muiMs).toFixed(2)} (first frame), ${(screenMs / muiMs).toFixed(2)} (screen drawn; goal at most 1.3)`,
+);
+console.log(`first screen JS ${kb(appRuns[0]!.jsGzipBytes)} KB gzip (goal at most 200 KB)`);
