@@ -9,14 +9,28 @@ import { K } from './di/keys';
 import { startUp } from './startup';
 
 describe('start-up', () => {
-  it('goes on when the notification prompt is never answered, and starts in the stored locale', async () => {
+  it('goes on when the notification prompt is never answered or the push module is still loading, and starts in the stored locale', async () => {
     const device = new MemoryKeyValueBackend();
     device.data.set('locale', 'ar_SA');
     keyValueBackend.set(device);
     setMainTask(new TaskContext('ui'));
     const permission = new FakeNotificationPermission('pending');
     notificationPermission.set(permission);
-    pushMessaging.set(new FakePushMessaging());
+    // The push module still loading: start-up goes on beside it, its handlers queued behind it.
+    const push = new FakePushMessaging();
+    let pushLoaded!: () => void;
+    const calls: string[] = [];
+    push.initialize = () =>
+      new Promise<void>((resolve) => {
+        calls.push('initialize');
+        pushLoaded = resolve;
+      });
+    const registerBackgroundHandler = push.registerBackgroundHandler.bind(push);
+    push.registerBackgroundHandler = () => {
+      calls.push('registerBackgroundHandler');
+      return registerBackgroundHandler();
+    };
+    pushMessaging.set(push);
     const portrait = new FakeOrientation();
     orientation.set(portrait);
     const asked: string[] = [];
@@ -27,6 +41,8 @@ describe('start-up', () => {
     const began = Date.now();
     const started = await startUp();
     expect(permission.requests).toBe(1);
+    expect(calls[0]).toBe('initialize');
+    pushLoaded();
     expect(portrait.locked).toBe(true);
     expect(Date.now() - began).toBeLessThan(1000);
     expect(started.locale).toBe('ar_SA');

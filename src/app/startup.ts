@@ -42,8 +42,10 @@ export async function startUp(): Promise<StartedApp> {
   await initializeDependencies(task.registry);
   // 5. Configure the background location service (not started).
   await LocationService.initializeLocationService();
-  // 6. Push messaging.
-  await pushMessaging
+  // 6. Push messaging. Started, not awaited: the real push service's code is
+  // fetched beside start-up instead of before the first frame, and the calls
+  // below queue behind its initialisation.
+  void pushMessaging
     .get()
     .initialize()
     .catch(() => logger.error('Push messaging could not be initialised'));

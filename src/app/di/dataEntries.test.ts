@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { TaskContext } from '../task/TaskContext';
 import { HTTP_CLIENTS, K } from './keys';
 import { initializeDependencies } from './dependencies';
-import { loadDataLayer } from './loadDataLayer';
+import { loadDataLayer, loadSocketLayer } from './loadDataLayer';
 
 const ORDER = [
   'HttpClient#zenvaroDio',
@@ -65,7 +65,7 @@ const ORDER = [
 ];
 
 describe('data-layer entries of the registry', () => {
-  beforeAll(() => loadDataLayer());
+  beforeAll(() => Promise.all([loadDataLayer(), loadSocketLayer()]));
 
   it('are registered in their fixed order, none built', async () => {
     const task = new TaskContext('ui');

@@ -69,4 +69,3 @@ export { JoinRoom } from '../../domain/messages/JoinRoom';
 export { UploadAttachment } from '../../domain/attachment/UploadAttachment';
 
 // The chat socket (the client library stays out of the first bundle).
-export { SocketIoService } from '../services/SocketIoService';

@@ -1,6 +1,6 @@
 import type { Key, Registry } from './registry';
 import { HTTP_CLIENTS, K } from './keys';
-import { dataLayer } from './loadDataLayer';
+import { dataLayer, socketLayer } from './loadDataLayer';
 import { settings, type Settings } from '../config/settings';
 import { TrackService } from '../services/TrackService';
 import { AppDataProvider } from '../provider/AppDataProvider';
@@ -40,7 +40,7 @@ export function initializeDependencies(registry: Registry): Promise<void> {
   registry.register(K.AppDataProvider, (r) => new AppDataProvider(r.task));
   registry.register(K.IncidentService, () => new IncidentService());
   // The socket's one instance; it connects when first made, so only a lookup opens it.
-  registry.register(K.SocketIoService, () => dataLayer().SocketIoService.instance);
+  registry.register(K.SocketIoService, () => socketLayer().SocketIoService.instance);
   // 11 to 16: repositories, each over its REST client.
   const zenvaro = (r: Registry) => r.get(K.ZenvaroService);
   registry.register(K.ResponderRepository, (r) =>

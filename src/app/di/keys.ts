@@ -4,6 +4,7 @@ import type { TrackService } from '../services/TrackService';
 import type { AppDataProvider } from '../provider/AppDataProvider';
 import type { IncidentService } from '../services/IncidentService';
 import type * as DL from './dataLayer';
+import type { SocketIoService } from '../services/SocketIoService';
 
 /**
  * The registry's keys. Only types are imported here, so naming an entry costs
@@ -20,7 +21,7 @@ export const K = {
   TrackService: key<TrackService>('TrackService'),
   AppDataProvider: key<AppDataProvider>('AppDataProvider'),
   IncidentService: key<IncidentService>('IncidentService'),
-  SocketIoService: key<DL.SocketIoService>('SocketIoService'),
+  SocketIoService: key<SocketIoService>('SocketIoService'),
   // 11 to 16: repositories.
   ResponderRepository: key<DL.ResponderRepository>('ResponderRepository'),
   IncidentRepository: key<DL.IncidentRepository>('IncidentRepository'),

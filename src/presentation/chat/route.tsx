@@ -1,10 +1,14 @@
-import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { loadDataLayer, loadSocketLayer } from '../../app/di/loadDataLayer';
 import { textExtra } from '../../app/router/extras';
 import { lazyScreen } from '../../app/router/lazyScreen';
 import type { RoomScreens } from '../../app/router/routes';
 
 const LazyMessageScreen = lazyScreen(async () => {
-  const [, screen] = await Promise.all([loadDataLayer(), import('./MessageScreen')]);
+  const [, , screen] = await Promise.all([
+    loadDataLayer(),
+    loadSocketLayer(),
+    import('./MessageScreen'),
+  ]);
   return { default: screen.MessageScreen };
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ReadyStatusProvider } from '../../app/provider/ReadyStatusProvider';
@@ -27,13 +27,15 @@ import {
   useTokenExpiredSheet,
 } from '../home/shared/TokenExpiredSheet';
 import { AgreementSheet } from '../terms/AgreementSheet';
-import {
-  CertificateErrorSheet,
-  CertificateSheet,
-  ExpiryDatePicker,
-  expiryTexts,
-} from './CertificateSheet';
+import { CertificateErrorSheet, CertificateSheet, expiryTexts } from './CertificateSheet';
 import { DashboardViewModel, isLoading } from './DashboardViewModel';
+
+// The calendar's code (the date pickers and date-fns) comes when the
+// certificate sheet opens, not with the dashboard.
+const loadExpiryDatePicker = () => import('./ExpiryDatePicker');
+const ExpiryDatePicker = lazy(() =>
+  loadExpiryDatePicker().then((m) => ({ default: m.ExpiryDatePicker })),
+);
 import { FisrtAidCard } from '../guides/FisrtAidCard';
 import { PointsCard, ProfileBar, ServiceCard } from './DashboardViews';
 import { ReadinessBar } from './ReadinessBar';
@@ -259,7 +261,10 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
           isOneTime={vm.isOneTime}
           isLoading={isLoading(vm.viewState)}
           onChange={() => vm.onReadinessChange()}
-          onCertificate={() => setCertificateSheetShown(true)}
+          onCertificate={() => {
+            void loadExpiryDatePicker().catch(() => undefined);
+            setCertificateSheetShown(true);
+          }}
           stageKnown={vm.profileLoaded}
         />
         <Box sx={{ height: h(16), flex: 'none' }} />
@@ -346,17 +351,19 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
         />
       )}
       {pickingDate && (
-        <ExpiryDatePicker
-          open
-          initialDate={pickerInitialDate}
-          onClose={(day) => {
-            setPickingDate(false);
-            if (!day) return;
-            const texts = expiryTexts(day);
-            expiryDateController.text = texts.field;
-            vm.expiryDate = texts.request;
-          }}
-        />
+        <Suspense fallback={null}>
+          <ExpiryDatePicker
+            open
+            initialDate={pickerInitialDate}
+            onClose={(day) => {
+              setPickingDate(false);
+              if (!day) return;
+              const texts = expiryTexts(day);
+              expiryDateController.text = texts.field;
+              vm.expiryDate = texts.request;
+            }}
+          />
+        </Suspense>
       )}
       <CertificateErrorSheet
         open={errorText !== undefined}

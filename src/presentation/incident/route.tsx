@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType } from 'react';
-import { loadDataLayer } from '../../app/di/loadDataLayer';
+import { loadDataLayer, loadSocketLayer } from '../../app/di/loadDataLayer';
 import { useBlockBack } from '../../app/router/backHandling';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
@@ -29,7 +29,11 @@ export function holdingBack<P extends object>(
 /** The incident screen, loaded with the data layer it works through when first opened. */
 export const LazyIncidentDetailScreen = holdingBack(
   lazyScreen(async () => {
-    const [, screen] = await Promise.all([loadDataLayer(), import('./IncidentDetailScreen')]);
+    const [, , screen] = await Promise.all([
+      loadDataLayer(),
+      loadSocketLayer(),
+      import('./IncidentDetailScreen'),
+    ]);
     return { default: screen.IncidentDetailScreen };
   }),
 );

@@ -1,0 +1,85 @@
+/**
+ * What makes the app fast on a phone, asserted as structure rather than time
+ * (the benchmarks measure the time): which code a screen waits for.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Page, Response } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { signedIn } from './support/incident';
+
+/** What a script's text shows it carries; a marker found only in that code. */
+const HEAVY: Record<string, RegExp> = {
+  'the date pickers': /MuiDateCalendar/,
+  mediabunny: /mediabunny/i,
+  'the map': /leaflet-container/,
+  'the chat socket': /engine\.io/,
+  'the chat screens': /message-send-bar|chat-screen/,
+};
+
+/** The scripts the page loads from now on, with their text. */
+function scriptsOf(page: Page): { url: string; text: Promise<string> }[] {
+  const loaded: { url: string; text: Promise<string> }[] = [];
+  page.on('response', (res: Response) => {
+    if (res.request().resourceType() === 'script')
+      loaded.push({ url: res.url(), text: res.text().catch(() => '') });
+  });
+  return loaded;
+}
+
+async function heavyIn(scripts: readonly { url: string; text: Promise<string> }[]) {
+  const found: string[] = [];
+  for (const s of scripts) {
+    const text = await s.text;
+    for (const [what, marker] of Object.entries(HEAVY))
+      if (marker.test(text)) found.push(`${what} (${new URL(s.url).pathname})`);
+  }
+  return found;
+}
+
+test('a signed-in start draws the dashboard without the pickers, mediabunny, the map or the chat', async ({
+  page,
+  openApp,
+}) => {
+  const scripts = scriptsOf(page);
+  await openApp(page, { path: '/', seed: signedIn('en_US') });
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  const before = [...scripts];
+  expect(await heavyIn(before)).toEqual([]);
+  // Each marker is real: some script of the build carries it.
+  const dir = `${process.env.ZENVARO_TEST_DIST ?? 'dist-test'}/bundle`;
+  const built = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(`${dir}/${f}`, 'utf8'));
+  for (const [what, marker] of Object.entries(HEAVY))
+    expect(
+      built.some((text) => marker.test(text)),
+      what,
+    ).toBe(true);
+});
+
+/** The translation files the page asks for from now on. */
+function translationsOf(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.startsWith('/assets/resources/')) asked.push(path.slice('/assets/resources/'.length));
+  });
+  return asked;
+}
+
+test('only the start locale translations are fetched: English on a first start, the stored locale after', async ({
+  page,
+  openApp,
+}) => {
+  const first = translationsOf(page);
+  await openApp(page, { path: '/welcome' });
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  expect([...new Set(first)]).toEqual(['en-US.json']);
+
+  await openApp(page, { path: '/', seed: signedIn('ar_SA') });
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  const again = translationsOf(page);
+  await page.reload();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  expect([...new Set(again)]).toEqual(['ar-SA.json']);
+});
