@@ -17,6 +17,21 @@ export function localeOfTag(tag: string | undefined): AppLocale {
 export const TRANSLATIONS_PATH = '/assets/resources/{{lng}}.json';
 
 /**
+ * Where the page's first script (public/assets/startup/preloadLocale.js)
+ * finds which translation file to fetch ahead of the app: a copy of the
+ * stored locale, never read by the app itself.
+ */
+export const START_LOCALE_MIRROR = 'zenvaro-start-locale';
+
+function mirrorStartLocale(tag: string): void {
+  try {
+    globalThis.localStorage?.setItem(START_LOCALE_MIRROR, tag);
+  } catch {
+    // No local storage: the next start fetches English ahead, then its own file.
+  }
+}
+
+/**
  * The localisation layer: i18next over the two JSON files. No fallback
  * language, so a key missing from the current file shows the key itself; key
  * and namespace separators are off because keys contain "." and other marks.
@@ -26,8 +41,10 @@ export async function initLocalization(store: TaskStore, startLocale: AppLocale)
   const stored = await store.read('locale');
   const locale = typeof stored === 'string' ? localeFromStored(stored) : startLocale;
   const instance = i18next.createInstance();
+  mirrorStartLocale(languageTag(locale));
   instance.on('languageChanged', (tag) => {
     void store.write('locale', localeOfTag(tag));
+    mirrorStartLocale(tag);
   });
   await instance
     .use(HttpBackend)
