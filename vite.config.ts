@@ -43,7 +43,6 @@ function contentPolicy(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), serviceWorkerScope, contentPolicy(mode)],
   resolve: { alias: { '@': src } },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: 'localhost', port: 5173, strictPort: false },
   preview: { host: 'localhost' },
   build: {
