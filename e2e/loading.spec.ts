@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page, Response } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { signedIn } from './support/incident';
+import { offerIncident, openHome, signedIn } from './support/incident';
 
 /** What a script's text shows it carries; a marker found only in that code. */
 const HEAVY: Record<string, RegExp> = {
@@ -41,10 +41,26 @@ test('a signed-in start draws the dashboard without the pickers, mediabunny, the
   openApp,
 }) => {
   const scripts = scriptsOf(page);
+  // The frame in which the dashboard is first in the page, marked by the page itself.
+  await page.addInitScript(`(() => {
+    const look = () => {
+      if (document.querySelector('[data-testid="dashboard-screen"]')) performance.mark('dashboard-drawn');
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`);
   await openApp(page, { path: '/', seed: signedIn('en_US') });
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  const before = [...scripts];
-  expect(await heavyIn(before)).toEqual([]);
+  // What was asked for before that frame (the main job's code follows it, in the background).
+  const asked = await page.evaluate(() => {
+    const drawn = performance.getEntriesByName('dashboard-drawn')[0]!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.startTime <= drawn)
+      .map((e) => e.name);
+  });
+  expect(asked.length).toBeGreaterThan(0);
+  expect(await heavyIn(scripts.filter((s) => asked.includes(s.url)))).toEqual([]);
   // Each marker is real: some script of the build carries it.
   const dir = `${process.env.ZENVARO_TEST_DIST ?? 'dist-test'}/bundle`;
   const built = readdirSync(dir)
@@ -82,4 +98,22 @@ test('only the start locale translations are fetched: English on a first start, 
   await page.reload();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   expect([...new Set(again)]).toEqual(['ar-SA.json']);
+});
+
+test('once the home shell is up, a push "0" opens the offer without fetching any code', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await page.clock.install();
+  const scripts = scriptsOf(page);
+  await openHome(page, openApp);
+  // The main job's code comes in the background while the dashboard is read.
+  const paths = () => scripts.map((s) => new URL(s.url).pathname).join(' ');
+  for (const chunk of [/NewIncidentScreen-/, /IncidentDetailScreen-/, /LeafletMapView-/])
+    await expect.poll(paths).toMatch(chunk);
+  const before = scripts.length;
+  await offerIncident(page, standIn);
+  await expect(page.getByRole('slider')).toBeVisible();
+  expect(scripts.slice(before).map((s) => new URL(s.url).pathname)).toEqual([]);
 });

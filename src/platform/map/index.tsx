@@ -15,6 +15,11 @@ export const mapView = facility<MapViewComponent>(() =>
   lazyScreen(() => import('./LeafletMapView')),
 );
 
+/** Fetches the map's code ahead of the first map, so that it draws without waiting for it. */
+export function preloadMapView(): Promise<unknown> {
+  return import('./LeafletMapView');
+}
+
 /** A map filling its parent's box (give the parent a size). */
 export function MapView(props: MapViewProps) {
   const Impl = mapView.get();

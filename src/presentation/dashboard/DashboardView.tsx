@@ -29,6 +29,24 @@ import {
 import { AgreementSheet } from '../terms/AgreementSheet';
 import { CertificateErrorSheet, CertificateSheet, expiryTexts } from './CertificateSheet';
 import { DashboardViewModel, isLoading } from './DashboardViewModel';
+import { prefetchIncidentScreens } from '../incident/route';
+
+/**
+ * Once the dashboard is drawn (the home shell is up), the code of the main
+ * job (the offer, the incident screen, its map) is fetched while the
+ * responder reads, so an offer opens without waiting for it.
+ */
+function useIncidentCodeAhead(): void {
+  useEffect(() => {
+    const start = () => void prefetchIncidentScreens();
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(start, { timeout: 1500 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(start, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 // The calendar's code (the date pickers and date-fns) comes when the
 // certificate sheet opens, not with the dashboard.
@@ -149,6 +167,8 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
   const [errorText, setErrorText] = useState<string | undefined>();
   const [comingSoon, setComingSoon] = useState(false);
   const [agreed, setAgreed] = useState(false);
+
+  useIncidentCodeAhead();
 
   // Reactions of every rebuild, in this order.
   const agreementOpen = useAgreementSheet(vm.termsViewState.state === ResponseState.COMPLETE);

@@ -5,6 +5,7 @@ import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
 import { useOwnRoute, type RouteNavigator } from './useOwnRoute';
 import { lazyScreen } from '../../app/router/lazyScreen';
+import { preloadMapView } from '../../platform/map';
 
 /**
  * The route holds back from the moment it is on top. The screen's own hold
@@ -24,6 +25,25 @@ export function holdingBack<P extends object>(
       </Suspense>
     );
   };
+}
+
+/**
+ * Fetches the code of the offer and incident screens with their data layer,
+ * socket and map, showing nothing: a push then opens the offer without a
+ * code wait, and the incident screen follows the slide at once. A failure
+ * is left to the screens' own loading, which tries again.
+ */
+export function prefetchIncidentScreens(): Promise<void> {
+  return Promise.all([
+    loadDataLayer(),
+    loadSocketLayer(),
+    import('./NewIncidentScreen'),
+    import('./IncidentDetailScreen'),
+    preloadMapView(),
+  ]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The incident screen, loaded with the data layer it works through when first opened. */
