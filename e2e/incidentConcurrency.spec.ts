@@ -1,13 +1,16 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, topScreen } from './support/fixtures';
 import {
   accept,
   arrive,
   bodies,
   control,
+  failNext,
   held,
   heldLog,
   holdRequests,
+  pressBack,
   sendPush,
   signedIn,
   storedIncident,
@@ -182,9 +185,76 @@ test('a track report answered 0 one second after the close leaves the summary on
   await expect.poll(() => tracks.answered()).toBeGreaterThan(answered);
   await page.clock.runFor(1000);
   await expect(summary).toBeVisible();
-  await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', '/IncidentDetail');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/IncidentDetail');
 
   await page.getByTestId('incident-done').click();
-  await expect(page.locator('[data-top="true"]')).toHaveAttribute('data-route', '/');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/');
   await expect.poll(() => storedIncident(page)).toBeNull();
+});
+
+// ---- Nothing typed is lost ---------------------------------------------------------------------
+
+const NOTE = 'Breathing, pulse weak';
+const PNG = readFileSync('public/assets/images/ic_close.png');
+
+test('a note the service answers 500 comes back as typed, is sent again and reaches it once', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp(page, { seed: signedIn('en_US') });
+  await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  await arrive(page);
+  await failNext(page, standIn, 'AddNoteV2', 500);
+
+  await page.getByTestId('incident-add-log').click();
+  await page.getByTestId('add-log-note').click();
+  await page.getByTestId('text-note-field').fill(NOTE);
+  await page.getByTestId('text-note-send').click();
+  await expect.poll(() => bodies(standIn, 'AddNoteV2')).toHaveLength(1);
+  // The failure first, above everything; beneath it the note as it was typed.
+  await page.getByTestId('incident-alert-ok').click();
+  await page.getByTestId('error-sheet-ok').click();
+  await expect(page.getByTestId('text-note-field')).toHaveValue(NOTE);
+
+  await page.getByTestId('text-note-send').click();
+  await expect(page.getByTestId('incident-log-row')).toHaveCount(1);
+  await expect(page.getByTestId('incident-log-row')).toContainText(NOTE);
+  expect(bodies(standIn, 'AddNoteV2').map((b) => b['notes'])).toEqual([NOTE, NOTE]);
+  await expect(page.getByTestId('text-note-sheet')).toHaveCount(0);
+});
+
+test('a photo note sent offline comes back with its picture and description once back online, and reaches the service once', async ({
+  page,
+  context,
+  openApp,
+  standIn,
+}) => {
+  await openApp(page, { seed: signedIn('en_US') });
+  await toIncidentScreen(page, standIn, 'en_US');
+  await accept(page);
+  await arrive(page);
+
+  await page.getByTestId('incident-add-log').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-log-gallery').click();
+  await (await chooser).setFiles({ name: 'wound.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('image-note-field').fill(NOTE);
+  await context.setOffline(true);
+  await page.getByTestId('image-note-send').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/NetworkServiceScreen');
+  expect(bodies(standIn, 'AddNoteV2')).toEqual([]);
+
+  await context.setOffline(false);
+  await pressBack(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/IncidentDetail');
+  await expect(page.getByTestId('image-note-field')).toHaveValue(NOTE);
+  await expect(page.getByTestId('image-note-picture')).toBeVisible();
+  await page.getByTestId('image-note-send').click();
+  await expect(page.getByTestId('incident-log-row')).toHaveCount(1);
+  const sent = bodies(standIn, 'AddNoteV2');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!['notes']).toBe(NOTE);
+  expect(sent[0]!['attachment']).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]+=*$/);
 });

@@ -170,10 +170,10 @@ export function IncidentDetailScreen({
   );
   const [service] = useState(() => deps?.incidentService ?? injector(K.IncidentService));
   const [openedWithIncident] = useState(() => vm.incident !== undefined);
-  const sheets = useIncidentScreenSheets(vm, f, rebuild);
-  openAedSheet.current = sheets._showAedDeviceDetailBottomSheet;
   // Held while shown; the screens pushed above it (the chat, the report) have their own back.
   const { isTop } = useOwnRoute(navigator);
+  const sheets = useIncidentScreenSheets(vm, f, rebuild, { isTop });
+  openAedSheet.current = sheets._showAedDeviceDetailBottomSheet;
   useBlockBack(isTop);
   useStatusBarOverHeader(isTop);
 

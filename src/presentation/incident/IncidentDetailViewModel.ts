@@ -768,7 +768,12 @@ export class IncidentDetailViewModel extends ViewModel {
     this._loadWroteMeanwhile = false;
     try {
       if ((await this.deps.connectivity.check()) === 'none') {
-        start(this.deps.navigator.push(NETWORK_SERVICE_ROUTE), 'Opening the no-network screen');
+        // Awaited, so that whoever waits for the action finds the screen in place.
+        await this.deps.navigator
+          .push(NETWORK_SERVICE_ROUTE)
+          .catch((e: unknown) =>
+            logger.error(`Opening the no-network screen failed: ${reason(e)}`),
+          );
         return;
       }
       this._write(ViewState.loading(), run);

@@ -44,7 +44,7 @@ function ErrorBottomSheet({ message, onOk }: { message: string; onOk: () => void
   const { t } = useTranslation();
   const { h } = useScale();
   return (
-    <ModalBottomSheet open onDismiss={() => undefined} testId="error-sheet">
+    <ModalBottomSheet open onDismiss={() => undefined} above testId="error-sheet">
       <Box
         sx={{
           display: 'flex',

@@ -46,6 +46,8 @@ export interface ModalBottomSheetProps {
   readonly height?: number | string;
   /** The sheet may take the whole screen height. */
   readonly fullHeight?: boolean;
+  /** Stands above the other sheets, whenever it opens (a failure the responder must see). */
+  readonly above?: boolean;
   readonly testId: string;
   readonly children: ReactNode;
 }
@@ -64,6 +66,7 @@ export function ModalBottomSheet({
   background = AppColor.White,
   height,
   fullHeight = false,
+  above = false,
   testId,
   children,
 }: ModalBottomSheetProps) {
@@ -74,6 +77,7 @@ export function ModalBottomSheet({
     <Drawer
       anchor="bottom"
       open={open}
+      sx={above ? { zIndex: (theme) => theme.zIndex.modal + 1 } : undefined}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' ? dismissOnOutsideTap : dismissOnBack) onDismiss();
       }}

@@ -231,6 +231,8 @@ export function AlertMessage({
     <Dialog
       open
       onClose={onClose}
+      // Above the sheets and the status sheet's error sheet, whichever opened last.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 2 }}
       slotProps={{ paper: { 'data-testid': 'incident-alert' } as object }}
     >
       <Box sx={{ px: 3, pt: 2.5, pb: 1 }}>

@@ -84,19 +84,22 @@ const fieldSx = {
 } as const;
 
 /**
- * The text note: its text lives only while the sheet is open. An empty text
- * sends nothing; any other, spaces alone included, is sent.
+ * The text note: its text lives while the sheet is open, or comes back with
+ * it (`initial`) when the service did not take it. An empty text sends
+ * nothing; any other, spaces alone included, is sent.
  */
 export function TextNoteContent({
+  initial = '',
   onClose,
   onSend,
 }: {
+  initial?: string;
   onClose: () => void;
   onSend: (note: string) => void;
 }) {
   const { t } = useTranslation();
   const { h } = useScale();
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(initial);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(12)}px`, p: 2 }}>
       <SheetTitleRow
@@ -127,21 +130,24 @@ export function TextNoteContent({
 
 /**
  * The photo note: the picture (when it decodes to something) and a one-line
- * description, which is a single space until the responder types. Its
+ * description, which is a single space until the responder types (or what
+ * was typed, `initial`, when the sheet comes back after a failed send). Its
  * button is always enabled.
  */
 export function ImageNoteContent({
   photo,
+  initial = ' ',
   onClose,
   onSend,
 }: {
   photo: string;
+  initial?: string;
   onClose: () => void;
   onSend: (description: string) => void;
 }) {
   const { t } = useTranslation();
   const { h } = useScale();
-  const [description, setDescription] = useState(' ');
+  const [description, setDescription] = useState(initial);
   const [picture] = useState(() => notePictureSrc(photo));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(12)}px`, p: 2 }}>
@@ -156,6 +162,8 @@ export function ImageNoteContent({
       )}
       <InputBase
         placeholder={t('Add_description')}
+        // The single space stands for "nothing typed": the field shows its hint.
+        defaultValue={initial === ' ' ? undefined : initial}
         onChange={(e) => setDescription(e.target.value)}
         inputProps={{ 'data-testid': 'image-note-field', enterKeyHint: 'enter' }}
         sx={fieldSx}

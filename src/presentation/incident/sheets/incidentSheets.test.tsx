@@ -165,6 +165,32 @@ describe('add-log and note sheets', () => {
     await gone('image-note-sheet');
   });
 
+  it.each<[string, (s: IncidentScreenSheets) => void, string, string, string]>([
+    ['text note', (s) => s._showAddTextNoteBottomSheet(), 'text-note', 'Pulse weak, 2 breaths', ''],
+    ['photo note', (s) => s._showAddImageNoteBottomSheet(PNG), 'image-note', 'Wound', PNG],
+  ])(
+    'a %s the service did not take comes back as typed; one it took does not',
+    async (_n, show, sheet, text, photo) => {
+      const vm = fakeVm();
+      vm.addNote.mockResolvedValueOnce(false);
+      const { call } = await mount(vm);
+      call(show);
+      fireEvent.change(screen.getByTestId(`${sheet}-field`), { target: { value: text } });
+      fireEvent.click(screen.getByTestId(`${sheet}-send`));
+      await waitFor(() => expect(screen.getByTestId(`${sheet}-field`)).toHaveValue(text));
+      if (photo) expect(screen.getByTestId('image-note-picture')).toBeInTheDocument();
+
+      fireEvent.click(screen.getByTestId(`${sheet}-send`)); // as it came back, untouched
+      expect(vm.addNote.mock.calls).toEqual([
+        [text, photo],
+        [text, photo],
+      ]);
+      await gone(`${sheet}-sheet`);
+      await act(async () => undefined);
+      expect(screen.queryByTestId(`${sheet}-sheet`)).toBeNull();
+    },
+  );
+
   it('a photo that is no picture shows none and is still sent with the typed description', async () => {
     const vm = fakeVm();
     const { call } = await mount(vm);

@@ -46,6 +46,11 @@ export interface IncidentSheetOptions {
   /** One picture as Base64 PNG, or null when cancelled; by default `takePicture`. */
   readonly takePicture?: (source: ImageSource) => Promise<string | null>;
   readonly launchDirections?: (latitude: number, longitude: number) => Promise<void>;
+  /**
+   * Whether the screen is the one shown (by default it is). A note sheet
+   * that comes back waits for it: offline, the no-network screen lies on top.
+   */
+  readonly isTop?: boolean;
 }
 
 /** What the incident screen opens on top of itself. */
@@ -63,8 +68,8 @@ export interface IncidentScreenSheets {
 
 type Sheet =
   | { readonly kind: 'addLog' }
-  | { readonly kind: 'textNote' }
-  | { readonly kind: 'imageNote'; readonly photo: string }
+  | { readonly kind: 'textNote'; readonly draft?: string }
+  | { readonly kind: 'imageNote'; readonly photo: string; readonly draft?: string }
   | { readonly kind: 'picker' }
   | { readonly kind: 'aed'; readonly device: AedDeviceDto }
   | { readonly kind: 'info'; readonly info: IncidentInfo };
@@ -113,6 +118,9 @@ interface ShownAlert {
 
 /**
  * The incident screen's sheets and its alert. One sheet is open at a time;
+ * a note the service did not take (offline, a failed request or position
+ * fix, another action still under way) brings its sheet back with the text
+ * and the picture, to be sent again without typing it anew;
  * alerts stack over it. Every sheet has its close icon. A tap outside closes
  * only the intervention picker (and the alert); back and Escape close every
  * sheet but the AED sheet. Each button that sends closes its sheet first, so
@@ -132,6 +140,7 @@ export function useIncidentScreenSheets(
   const directions = options.launchDirections ?? launchGoogleMapsDirections;
 
   const [opening, setOpening] = useState<Opening | null>(null);
+  const [returning, setReturning] = useState<Sheet | null>(null);
   const [alerts, setAlerts] = useState<readonly ShownAlert[]>([]);
   const serials = useRef(0);
   const shown = useRef(true);
@@ -170,6 +179,23 @@ export function useIncidentScreenSheets(
     setAlerts((list) => [...list, { serial, message, title }]);
   }, []);
 
+  /** Sends a note; when the service did not take it, its sheet comes back as it was. */
+  const sendNote = (note: string, photo: string, back: Sheet, what: string) => {
+    close();
+    startUnawaited(
+      vm.addNote(note, photo).then((taken) => {
+        if (!taken && shown.current) setReturning(back);
+      }),
+      what,
+    );
+  };
+  const isTop = options.isTop ?? true;
+  useEffect(() => {
+    if (returning === null || !isTop) return;
+    setReturning(null);
+    open(returning);
+  }, [returning, isTop, open]);
+
   const toIncident = () => {
     startUnawaited(
       directions(vm.incident?.Latitude ?? 0, vm.incident?.Longitude ?? 0),
@@ -199,11 +225,11 @@ export function useIncidentScreenSheets(
         return (
           <TextNoteContent
             key={key}
+            initial={sheet.draft}
             onClose={close}
-            onSend={(note) => {
-              close();
-              startUnawaited(vm.addNote(note, ''), 'Adding a note');
-            }}
+            onSend={(note) =>
+              sendNote(note, '', { kind: 'textNote', draft: note }, 'Adding a note')
+            }
           />
         );
       case 'imageNote':
@@ -211,11 +237,16 @@ export function useIncidentScreenSheets(
           <ImageNoteContent
             key={key}
             photo={sheet.photo}
+            initial={sheet.draft}
             onClose={close}
-            onSend={(description) => {
-              close();
-              startUnawaited(vm.addNote(description, sheet.photo), 'Adding a photo note');
-            }}
+            onSend={(description) =>
+              sendNote(
+                description,
+                sheet.photo,
+                { kind: 'imageNote', photo: sheet.photo, draft: description },
+                'Adding a photo note',
+              )
+            }
           />
         );
       case 'picker':
