@@ -31,6 +31,19 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
+/** An offer accepted and reached: the incident screen at status 4. `onOffer` looks at the offer first. */
+async function withThePatient(
+  page: Page,
+  standIn: StandIn,
+  offer: Record<string, unknown> = {},
+  onOffer?: () => Promise<void>,
+): Promise<void> {
+  await toIncidentScreen(page, standIn, 'en_US', offer);
+  await onOffer?.();
+  await accept(page);
+  await arrive(page);
+}
+
 /** Taps twice in one go, faster than the screen can redraw between the taps. */
 async function doubleTap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate((el: HTMLElement) => {
@@ -131,18 +144,15 @@ test('incident 31 with a note and an intervention, cancelled, then incident 32: 
   standIn,
 }) => {
   await openApp(page, { seed: signedIn('en_US') });
-  await toIncidentScreen(page, standIn, 'en_US', { incidentId: 31 });
-  await accept(page);
-  await arrive(page);
+  await withThePatient(page, standIn, { incidentId: 31 });
   await logNoteAndIntervention(page);
   await page.getByTestId('status-cancel').click();
   await page.getByTestId('cancel-sheet').getByTestId('cancel-send').click();
   await expect.poll(() => held(page)).toBeNull();
 
-  await toIncidentScreen(page, standIn, 'en_US', { incidentId: 32 });
-  expect(await heldLog(page)).toEqual({ notes: [], caseInterventions: [] });
-  await accept(page);
-  await arrive(page);
+  await withThePatient(page, standIn, { incidentId: 32 }, async () => {
+    expect(await heldLog(page)).toEqual({ notes: [], caseInterventions: [] });
+  });
   await expect(page.getByTestId('incident-empty-logs')).toBeVisible();
   await expect(page.getByTestId('incident-log-row')).toHaveCount(0);
   await expect(page.getByTestId('incident-detail-screen')).not.toContainText(NOTE_31);
@@ -157,9 +167,7 @@ test('a track report answered 0 one second after the close leaves the summary on
   standIn,
 }) => {
   await openApp(page, { seed: signedIn('en_US') });
-  await toIncidentScreen(page, standIn, 'en_US');
-  await accept(page);
-  await arrive(page);
+  await withThePatient(page, standIn);
   // The home shell's next report is out before the hand-over; its answer comes 1 s after the close's.
   const tracks = await holdRequests(page, 'Track2V2');
   await expect(async () => {
@@ -203,9 +211,7 @@ test('a note the service answers 500 comes back as typed, is sent again and reac
   standIn,
 }) => {
   await openApp(page, { seed: signedIn('en_US') });
-  await toIncidentScreen(page, standIn, 'en_US');
-  await accept(page);
-  await arrive(page);
+  await withThePatient(page, standIn);
   await failNext(page, standIn, 'AddNoteV2', 500);
 
   await page.getByTestId('incident-add-log').click();
@@ -232,9 +238,7 @@ test('a photo note sent offline comes back with its picture and description once
   standIn,
 }) => {
   await openApp(page, { seed: signedIn('en_US') });
-  await toIncidentScreen(page, standIn, 'en_US');
-  await accept(page);
-  await arrive(page);
+  await withThePatient(page, standIn);
 
   await page.getByTestId('incident-add-log').click();
   const chooser = page.waitForEvent('filechooser');
