@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, topScreen } from './support/fixtures';
 import {
   accept,
@@ -42,6 +42,14 @@ async function withThePatient(
   await onOffer?.();
   await accept(page);
   await arrive(page);
+}
+
+/** Runs the page's clock on, half a second at a time, until `target` shows. */
+async function untilShown(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(500);
+    await expect(target).toBeVisible({ timeout: 100 });
+  }).toPass();
 }
 
 /** Taps twice in one go, faster than the screen can redraw between the taps. */
@@ -107,10 +115,8 @@ for (const a of ACTIONS) {
     action.release();
     await expect.poll(() => action.answered()).toBe(1);
     if (a.op === 'CloseV2') {
-      await page.clock.runFor(1900);
-      await expect(loader).toBeVisible();
-      await page.clock.runFor(100);
-      await expect(page.getByTestId('incident-summary')).toBeVisible();
+      // The 2 seconds of the close step itself are the road's test.
+      await untilShown(page, page.getByTestId('incident-summary'));
     } else {
       await expect(
         page.getByTestId(a.from === 1 ? 'status-at-patient' : 'status-handover'),
@@ -175,17 +181,20 @@ test('a track report answered 0 one second after the close leaves the summary on
     expect(tracks.requested()).toBeGreaterThan(0);
   }).toPass();
 
+  // From here the page's time moves only when the test says so.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  const closes = await holdRequests(page, 'CloseV2');
+  closes.release();
   await page.getByTestId('status-handover').click();
-  await expect.poll(() => bodies(standIn, 'CloseV2')).toHaveLength(1);
+  await expect.poll(() => closes.answered()).toBe(1);
   await expect(
     page.getByTestId('incident-status-sheet').getByTestId('loading-screen'),
   ).toBeVisible();
   await page.clock.runFor(1000);
   tracks.release();
   await expect.poll(() => held(page)).toBeNull(); // the report said 0: the home shell let go
-  await page.clock.runFor(1000);
   const summary = page.getByTestId('incident-summary');
-  await expect(summary).toBeVisible();
+  await untilShown(page, summary);
 
   // Later reports answer 0 too; the summary waits for the responder.
   const answered = tracks.answered();
