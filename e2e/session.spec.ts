@@ -7,6 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, topScreen } from './support/fixtures';
+import type { StandIn } from '../devserver/server';
 import {
   SERVICE,
   TOKEN,
@@ -211,3 +212,113 @@ test("an incident answer that comes after the logout and the next sign-in leaves
   expect(await held(page)).toBeNull();
   expect(await storedIncidentOf(page, 2077)).toBeNull();
 });
+
+/**
+ * After a reload: the new page's first report (once more than `sentBefore`
+ * were received), then one in each of the next two periods of 30 s.
+ */
+async function reportsEvery30s(page: Page, standIn: StandIn, sentBefore: number): Promise<void> {
+  await expect.poll(() => bodies(standIn, 'Track2V2').length).toBeGreaterThan(sentBefore);
+  const before = bodies(standIn, 'Track2V2').length;
+  for (const period of [1, 2]) {
+    await page.clock.runFor(30_000);
+    await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(before + period);
+  }
+}
+
+test('a reload on a route that carries extras starts as a phone starts, on the home shell', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openHome(page, openApp);
+  let sent = 0;
+  for (const [path, extra] of [
+    ['/RegisterationWelcome', { VName: 'Khalid' }],
+    ['/Message', { chatTicketId: '90017', chatTicketName: 'V100025' }],
+    ['/MessageDetail', { chatTicketId: '90017', chatTicketName: 'V100025' }],
+    ['/CallScreen', { ticketId: '90017', ticketCode: '25' }],
+    ['/badgeDetail', { badgeTypeId: 2 }],
+    ['/PatientReport', { volunteerCaseId: 78001 }],
+    ['/communityDetail', { communityId: 'c-1' }],
+  ] as const) {
+    await inApp(page, 'router.push', path, extra);
+    await expect.poll(() => stack(page)).toEqual(['/', path]);
+    sent = bodies(standIn, 'Track2V2').length;
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+    expect(await stack(page), path).toEqual(['/']);
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  }
+  await reportsEvery30s(page, standIn, sent);
+});
+
+test('a reload on the verification screen starts at the welcome screen and polls nothing', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openApp(page, { path: '/welcome' });
+  await inApp(page, 'router.push', '/nafathLogin');
+  await inApp(page, 'router.push', '/nafathVerification', {
+    nationalId: '1029384756',
+    transId: 'T-1',
+    random: '42',
+  });
+  await expect.poll(() => stack(page)).toEqual(['/welcome', '/nafathLogin', '/nafathVerification']);
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/welcome');
+  expect(await stack(page)).toEqual(['/welcome']);
+  await page.clock.runFor(20_000);
+  expect(bodies(standIn, 'NafathResponseV3')).toEqual([]);
+});
+
+test('a reload on a signed-in page without extras keeps it, above the home shell', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openHome(page, openApp);
+  await inApp(page, 'router.push', '/SettingScreen');
+  const sent = bodies(standIn, 'Track2V2').length;
+  await page.reload();
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
+  expect(await stack(page)).toEqual(['/', '/SettingScreen']);
+  await reportsEvery30s(page, standIn, sent);
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+});
+
+for (const [at, route, steps] of [
+  ['the offer', '/NewIncidentScreen', 0],
+  ['status 2', '/IncidentDetail', 1],
+  ['status 4', '/IncidentDetail', 2],
+] as const) {
+  test(`a reload on ${at} brings the home shell back beneath the incident, reopened by itself`, async ({
+    page,
+    openApp,
+    standIn,
+  }) => {
+    await openHome(page, openApp);
+    if (steps === 0) await offerIncident(page, standIn);
+    else {
+      await toIncidentScreen(page, standIn, 'en_US');
+      await accept(page);
+      if (steps === 2) await arrive(page);
+    }
+    const sent = bodies(standIn, 'Track2V2').length;
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+    // The shell's first report finds the incident assigned, loads it and opens it 2 s later.
+    await expect.poll(() => held(page)).not.toBeNull();
+    await page.clock.runFor(2_000);
+    await expect(topScreen(page)).toHaveAttribute('data-route', route);
+    await expect.poll(() => stack(page)).toEqual(['/', route]);
+    await reportsEvery30s(page, standIn, sent);
+    if (steps === 0) {
+      // The withdrawal closes the offer: there is a shell to go back to.
+      await control(page, standIn, 'incident/clear', { push: '0' });
+      await expect.poll(() => stack(page)).toEqual(['/']);
+    }
+  });
+}

@@ -500,6 +500,10 @@ test.describe('the language', () => {
         seed: { secure: { AuthToken: token }, preferences: { locale: from } },
       });
       await expect(page.getByTestId('setting-screen')).toBeVisible();
+      // Launched on the settings, the app starts with the home shell beneath them, whose
+      // dashboard tells the service the language on its load.
+      expect(await stack(page)).toEqual(['/', '/SettingScreen']);
+      await expect.poll(() => bodies(standIn, 'UpdateLanguage').length).toBe(1);
       await expect(page.locator('html')).toHaveAttribute('dir', from === 'ar_SA' ? 'rtl' : 'ltr');
       await expect(topScreen(page).locator('h1')).toHaveText(tr(from, 'settings'));
       const name = page.getByTestId('setting-language-name');
@@ -512,18 +516,22 @@ test.describe('the language', () => {
       await page.getByTestId('language-sheet-close').click();
       await expect(page.getByTestId('language-sheet')).toBeHidden();
       await expect(name).toHaveText(tr(from, from === 'en_US' ? 'English' : 'Arabic'));
-      expect(bodies(standIn, 'UpdateLanguage')).toHaveLength(0);
+      expect(bodies(standIn, 'UpdateLanguage')).toHaveLength(1);
 
       await page.getByTestId('setting-language-card').click();
       await page.getByTestId(to === 'ar_SA' ? 'language-option-ar' : 'language-option-en').click();
       await page.getByTestId('language-sheet-ok').click();
       await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+      expect(await stack(page)).toEqual(['/']);
       await expect(page.locator('html')).toHaveAttribute('dir', to === 'ar_SA' ? 'rtl' : 'ltr');
       expect(await storedPreference(page, 'locale')).toBe(to);
-      await expect.poll(() => bodies(standIn, 'UpdateLanguage')).toEqual([{ language: sent }]);
+      // The settings' own, then the new dashboard's: both the value for the new language.
+      await expect
+        .poll(() => bodies(standIn, 'UpdateLanguage').slice(1))
+        .toEqual([{ language: sent }, { language: sent }]);
       const update = standIn.control
         .requests()
-        .find((r) => r.path === `${SERVICE}/UpdateLanguage`)!;
+        .filter((r) => r.path === `${SERVICE}/UpdateLanguage`)[1]!;
       expect(update.headers['authorization']).toBe(token);
     });
   }

@@ -1,6 +1,8 @@
 import './app/fonts/fonts.css';
 import { initialization, startUp } from './app/startup';
-import { router, initialLocation } from './app/router/router';
+import { router } from './app/router/router';
+import { launchLocations } from './app/router/launch';
+import { signedInRedirect } from './app/router/redirect';
 import { bindBrowserHistory } from './app/router/browserHistory';
 import { mainTask } from './app/task/TaskContext';
 import { splash } from './platform/splash';
@@ -32,7 +34,8 @@ async function main(): Promise<void> {
   document.title = 'Zenvaro';
 
   const launch = `${location.pathname}${location.search}`;
-  await router.start(initialLocation(launch));
+  const signedIn = (await signedInRedirect('/welcome')) === '/';
+  await router.startWith(launchLocations(launch, signedIn));
   performance.mark('zenvaro-router-started');
   bindBrowserHistory(router);
   void bindNativeBack();

@@ -22,6 +22,18 @@ describe('AppRouter', () => {
     expect(r.stack.map((e) => e.path)).toEqual(['/welcome']);
   });
 
+  it('starts with a stack, each location after the redirect, the upper ones as pushed', async () => {
+    const r = new AppRouter((loc) => Promise.resolve(loc === '/welcome' ? '/' : null));
+    await r.startWith(['/welcome', '/SettingScreen']);
+    expect(r.stack.map((e) => [e.path, e.pushed, e.extra])).toEqual([
+      ['/', false, undefined],
+      ['/SettingScreen', true, undefined],
+    ]);
+    expect(r.location).toBe('/SettingScreen');
+    await r.pop();
+    expect(r.location).toBe('/');
+  });
+
   it('applies navigations in the order asked, each after its redirect', async () => {
     let slow = true;
     const r = new AppRouter(async (loc) => {

@@ -94,9 +94,21 @@ export class AppRouter extends ChangeNotifier {
 
   /** The first screen: the launch location after the redirect. */
   start(location: string): Promise<void> {
+    return this.startWith([location]);
+  }
+
+  /**
+   * The first stack, bottom first, each location after the redirect: the
+   * first as the stack's root, the others as if pushed on it.
+   */
+  startWith(locations: readonly string[]): Promise<void> {
     return this.enqueue(async () => {
-      const resolved = await this.resolve(location);
-      this.entries = [this.entry(resolved, undefined, false)];
+      const entries: StackEntry[] = [];
+      for (const location of locations) {
+        const resolved = await this.resolve(location);
+        entries.push(this.entry(resolved, undefined, entries.length > 0));
+      }
+      this.entries = entries;
       this.notifyListeners();
     });
   }
