@@ -42,6 +42,11 @@ export interface BulkWrite {
   readonly delete?: readonly string[];
 }
 
+export interface PageQuery {
+  readonly before?: string;
+  readonly limit: number;
+}
+
 export interface WatchOptions {
   /** Whether the documents already stored are delivered first (the default). */
   readonly stored?: boolean;
@@ -67,6 +72,13 @@ export interface DocumentStore {
    * this store) makes the whole read none; the failure is logged.
    */
   getCollection(collection: string): Promise<Map<string, JsonObject> | undefined>;
+  /**
+   * One page of the collection, newest id first: at most `limit` documents
+   * whose ids come before `before` (compared as text), or from the last id
+   * when `before` is left out. A long collection is read page by page, so no
+   * single read holds the page for long.
+   */
+  getPage(collection: string, page: PageQuery): Promise<Array<[string, JsonObject]>>;
   /** Deletes every document of the collection. */
   deleteCollection(collection: string): Promise<void>;
   /**

@@ -63,6 +63,41 @@ export class CollectionRef {
     return documentStore.get().getCollection(this.path);
   }
 
+  /**
+   * Every document as a record, newest id first, read page by page (each
+   * page handed to `onPage` as soon as it is read), or none when any one
+   * document cannot be read or fails its reading: a half-read collection is
+   * never handed out whole, though pages already handed out stay handed out.
+   * The first page may be smaller than the others, to show something soon.
+   */
+  async readInPages<T>(
+    fromJson: (json: JsonObject) => T,
+    pages: { readonly first: number; readonly size: number },
+    onPage: (records: T[]) => void,
+  ): Promise<T[] | undefined> {
+    const all: T[] = [];
+    let before: string | undefined;
+    let limit = pages.first;
+    try {
+      for (;;) {
+        const page = await documentStore
+          .get()
+          .getPage(this.path, before === undefined ? { limit } : { before, limit });
+        if (page.length === 0) break;
+        const records = page.map(([, json]) => fromJson(json));
+        all.push(...records);
+        onPage(records);
+        if (page.length < limit) break;
+        before = page[page.length - 1]![0];
+        limit = pages.size;
+      }
+    } catch {
+      logger.error(`Document store: ${this.path} could not be read`);
+      return undefined;
+    }
+    return all;
+  }
+
   /** Deletes the whole collection. */
   delete(): Promise<void> {
     return documentStore.get().deleteCollection(this.path);

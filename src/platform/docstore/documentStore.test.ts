@@ -181,6 +181,29 @@ describe.each([
     stop();
   });
 
+  it('reads a collection page by page, newest id first, never a neighbouring collection', async () => {
+    const { store, putRaw } = make();
+    await store.writeDocuments('messages/5', {
+      set: ['1', '2', '3', '4', '5'].map((id) => [id, { id }] as const),
+    });
+    await store.setDocument('messages/50', '9', { id: '9' });
+    await store.setDocument('messages/4', '9', { id: '9' });
+    const ids = async (q: { before?: string; limit: number }) =>
+      (await store.getPage('messages/5', q)).map(([id]) => id);
+    expect(await ids({ limit: 2 })).toEqual(['5', '4']);
+    expect(await ids({ before: '4', limit: 2 })).toEqual(['3', '2']);
+    expect(await ids({ before: '2', limit: 2 })).toEqual(['1']);
+    expect(await ids({ before: '1', limit: 2 })).toEqual([]);
+    expect(await store.getPage('never-written', { limit: 5 })).toEqual([]);
+    const log = captureLog();
+    try {
+      await putRaw('messages/5', '6', 'not an object');
+      await expect(store.getPage('messages/5', { limit: 2 })).rejects.toThrow(TypeError);
+    } finally {
+      log.restore();
+    }
+  });
+
   it('stores nothing of a bulk write that holds a value that is not a JSON object', async () => {
     const { store } = make();
     await store.setDocument('c', 'x', { id: 'x' });
@@ -288,6 +311,25 @@ describe('change stream hand-over', () => {
 
 describe('db handle', () => {
   afterEach(() => documentStore.reset());
+
+  it('reads records in pages, newest first, and none at all when one fails its reading', async () => {
+    documentStore.set(new MemoryDocumentStore());
+    const c = db.collection('messages/1');
+    await c.write({ set: ['1', '2', '3', '4', '5'].map((id) => [id, { n: Number(id) }] as const) });
+    const pages: number[][] = [];
+    const read = (j: JsonObject) => {
+      if (typeof j.n !== 'number') throw new Error('no n');
+      return j.n;
+    };
+    expect(await c.readInPages(read, { first: 1, size: 3 }, (p) => pages.push(p))).toEqual([
+      5, 4, 3, 2, 1,
+    ]);
+    expect(pages).toEqual([[5], [4, 3, 2], [1]]);
+    await c.doc('0').set({ n: 'zero' });
+    const log = captureLog();
+    expect(await c.readInPages(read, { first: 2, size: 2 }, () => undefined)).toBeUndefined();
+    log.restore();
+  });
 
   it('reads records whole or not at all, logging the failure without the document', async () => {
     const fake = new MemoryDocumentStore();

@@ -1,5 +1,6 @@
 export type {
   BulkWrite,
+  PageQuery,
   WatchOptions,
   ChangeListener,
   DocumentChange,

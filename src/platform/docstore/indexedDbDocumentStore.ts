@@ -5,12 +5,13 @@ import type {
   DocumentInput,
   DocumentStore,
   JsonObject,
+  PageQuery,
   Unsubscribe,
   WatchOptions,
 } from './DocumentStore';
 import { ChangeHub } from './changeHub';
 import { toStoredDocument } from './json';
-import { collectionOf, documentOf, type StoredRow } from './rows';
+import { collectionOf, documentOf, pageOf, type StoredRow } from './rows';
 
 class DocumentDatabase extends Dexie {
   docs!: Table<StoredRow, [string, string]>;
@@ -58,6 +59,18 @@ export class IndexedDbDocumentStore implements DocumentStore {
       await this.docs.where('collection').equals(collection).toArray(),
       true,
     );
+  }
+
+  async getPage(collection: string, page: PageQuery): Promise<Array<[string, JsonObject]>> {
+    const upper =
+      page.before === undefined ? [collection, Dexie.maxKey] : [collection, page.before];
+    const rows = await this.docs
+      .where(':id')
+      .between([collection, ''], upper, true, page.before === undefined)
+      .reverse()
+      .limit(page.limit)
+      .toArray();
+    return pageOf(collection, rows);
   }
 
   async deleteCollection(collection: string): Promise<void> {

@@ -4,12 +4,14 @@ import type {
   DocumentInput,
   DocumentStore,
   JsonObject,
+  PageQuery,
   Unsubscribe,
   WatchOptions,
 } from './DocumentStore';
 import { ChangeHub } from './changeHub';
 import { toStoredDocument } from './json';
-import { collectionOf, documentOf, type StoredRow } from './rows';
+import { copyDocument } from './json';
+import { collectionOf, documentOf, pageOf, type StoredRow } from './rows';
 
 /**
  * Test fake: the same behaviour as the IndexedDB store, over a map. Every
@@ -62,6 +64,15 @@ export class MemoryDocumentStore implements DocumentStore {
     for (const id of write.delete ?? []) rows.delete(id);
     for (const [id, data] of stored) rows.set(id, { collection, id, data });
     for (const [id, data] of stored) this.hub.publish(collection, id, data);
+  }
+
+  async getPage(collection: string, page: PageQuery): Promise<Array<[string, JsonObject]>> {
+    await Promise.resolve();
+    const rows = [...(this.rows.get(collection)?.values() ?? [])]
+      .filter((r) => page.before === undefined || r.id < page.before)
+      .sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0))
+      .slice(0, page.limit);
+    return pageOf(collection, rows).map(([id, data]) => [id, copyDocument(data)]);
   }
 
   async deleteCollection(collection: string): Promise<void> {

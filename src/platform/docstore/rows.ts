@@ -41,3 +41,21 @@ export function collectionOf(
   }
   return out;
 }
+
+/**
+ * A page of rows read back as they came (fresh objects, in the order read);
+ * a stored value that is not a JSON object fails the page (the failure is
+ * logged; the value itself never is).
+ */
+export function pageOf(
+  collection: string,
+  rows: readonly StoredRow[],
+): Array<[string, JsonObject]> {
+  return rows.map((row) => {
+    if (!isJsonObject(row.data)) {
+      logger.error(`Document store: a document of ${collection} is not a JSON object`);
+      throw new TypeError('A stored document is not a JSON object');
+    }
+    return [row.id, row.data];
+  });
+}
