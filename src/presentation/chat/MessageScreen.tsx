@@ -198,6 +198,7 @@ export function MessageScreen({
           // A reader at the end stays there as messages come; one reading further up is left alone.
           followOutput={following ? 'auto' : false}
           increaseViewportBy={{ top: 1000, bottom: 1000 }}
+          defaultItemHeight={72}
           computeItemKey={(_, m) => m.id ?? ''}
           scrollerRef={scrollerRef}
           components={{ Header: ListTop, Footer: ListBottom }}

@@ -189,6 +189,25 @@ describe('MessageViewModel.loadData', () => {
     expect(h.calls.join).toHaveLength(1);
   });
 
+  it('shows the newest stored messages first, then the older ones', async () => {
+    const stored = Array.from({ length: 1500 }, (_, i) => msg(String(1715673000000 + i)));
+    await db.collection(`messages/${ROOM}`).write({
+      set: stored.map((m) => [m.id ?? '', m.toJson()] as const),
+    });
+    const h = harness();
+    const shown: (string | undefined)[][] = [];
+    h.vm.addListener(() => {
+      const first = h.vm.messages[0]?.id;
+      const last = h.vm.messages.at(-1)?.id;
+      if (shown.at(-1)?.[0] !== first || shown.at(-1)?.[1] !== last) shown.push([first, last]);
+    });
+    await h.vm.loadData(ROOM);
+    // The first thing shown is the end of the conversation, then all of it.
+    expect(shown[0]).toEqual([stored[1460]!.id, stored[1499]!.id]);
+    expect(shown.at(-1)).toEqual([stored[0]!.id, stored[1499]!.id]);
+    expect(h.vm.messages).toHaveLength(1500);
+  });
+
   it('fetches the history at every opening and shows each message once', async () => {
     const history = new DataSuccess([msg('1715672111000'), msg('1715672222000')]);
     for (let opening = 1; opening <= 2; opening++) {

@@ -20,6 +20,8 @@ import { geolocation, type Geolocation } from '../../platform/geolocation';
 
 export const LOCATION_SERVICE_ROUTE = '/LocationServiceScreen';
 export const MESSAGES_BUSY_KEY = 'messages';
+/** The stored messages are read newest first: a first page that fills a screen, then larger ones. */
+const STORED_PAGES = { first: 40, size: 1000 } as const;
 
 /** A point on the map: latitude within -90..90, longitude within -180..180. */
 export interface LatLngPoint {
@@ -176,19 +178,29 @@ export class MessageViewModel extends ViewModel {
   }
 
   /**
-   * Reads the stored messages into the list (a message shown already, sent
-   * or changed since, keeps its shown form) and answers how many could be
-   * read: 0 when none is stored or any one of them cannot be read, which
-   * leaves the list as it is.
+   * Reads the stored messages into the list, newest first and page by page:
+   * the end of a long conversation is on screen at once and no single read
+   * holds the page for long; the older pages follow. A message shown
+   * already (sent or changed since) keeps its shown form. Answers how many
+   * could be read: 0 when none is stored or any one of them cannot be read
+   * (the pages read before stay shown).
    */
   async loadMessages(ticketId: string): Promise<number> {
-    const stored = await db
-      .collection(COLLECTIONS.messages(ticketId))
-      .readAll((json) => MessageDto.fromJson(json));
-    for (const m of stored ?? []) {
-      const id = m.id ?? '';
-      if (!this.byId.has(id)) this.byId.set(id, m);
-    }
+    let first = true;
+    const stored = await db.collection(COLLECTIONS.messages(ticketId)).readInPages(
+      (json) => MessageDto.fromJson(json),
+      STORED_PAGES,
+      (page) => {
+        for (const m of page) {
+          const id = m.id ?? '';
+          if (!this.byId.has(id)) this.byId.set(id, m);
+        }
+        if (!first) return;
+        first = false;
+        this.rebuild();
+        this._setViewState(ViewState.complete(this.messages));
+      },
+    );
     this.rebuild();
     this._setViewState(ViewState.complete(this.messages));
     return stored?.length ?? 0;

@@ -26,24 +26,36 @@ export function easeOut(t: number): number {
 
 const endOf = (el: HTMLElement) => Math.max(0, el.scrollHeight - el.clientHeight);
 
+/** The glide under way on each element. */
+const gliding = new WeakSet<HTMLElement>();
+
 /**
  * Scrolls `el` to its end over `durationMs` along the ease-out curve. The end
  * is taken again on every frame: a list that builds its rows as they come
  * into view learns their true heights on the way, and the scroll still lands
- * on the last one. An element that has left the page stops it.
+ * on the last one. While one glide is under way a second one adds nothing (the
+ * first already heads for the end as it is then), so many builds close
+ * together (a burst of messages) move the list once, not once per build. An
+ * element that has left the page stops it.
  */
 export function animateScrollToEnd(el: HTMLElement, durationMs = SCROLL_TO_END_MS): void {
+  if (gliding.has(el)) return;
   const from = el.scrollTop;
   if (endOf(el) === from) return;
+  gliding.add(el);
   const start = performance.now();
   // Frames allowed after the time is up for rows measured at the end to settle.
   let settling = 30;
   const step = () => {
-    if (!el.isConnected) return;
+    if (!el.isConnected) {
+      gliding.delete(el);
+      return;
+    }
     const t = Math.min(1, (performance.now() - start) / durationMs);
     const to = endOf(el);
     el.scrollTop = from + (to - from) * easeOut(t);
     if (t < 1 || (el.scrollTop < endOf(el) - 1 && settling-- > 0)) requestAnimationFrame(step);
+    else gliding.delete(el);
   };
   requestAnimationFrame(step);
 }

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { format } from 'date-fns';
 import type { MessageDto } from '../../../data/model/chat/MessageDto';
@@ -44,6 +44,42 @@ function KindCard({ message }: MessageCardProps) {
   }
 }
 
+/*
+ * The bubble's styles, made once: a conversation builds its rows as they
+ * scroll into view, and plain styles cost nothing per row where the UI
+ * toolkit's style props would be worked out again for every one. Only
+ * direction-neutral properties are used, so both text directions hold.
+ */
+const sideStyles = (align: 'flex-end' | 'flex-start', background: string) => ({
+  card: { display: 'flex', flexDirection: 'column', alignItems: align } as const,
+  bubble: {
+    padding: '10px 15px',
+    borderRadius: 8,
+    maxWidth: '85%',
+    boxSizing: 'border-box',
+    backgroundColor: background,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: align,
+  } as const,
+});
+const OTHER = sideStyles('flex-end', AppColor.White);
+const OWN = sideStyles('flex-start', AppColor.PrimaryLight);
+const SENDER_STYLE = {
+  margin: 0,
+  color: AppColor.ChatMessageSenderTitleColor,
+  fontSize: 10,
+  fontWeight: 500,
+} as const;
+const TIME_ROW_STYLE = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  marginTop: 4,
+  marginBottom: 16,
+} as const;
+const TIME_STYLE = { margin: 0, color: AppColor.ChatTimeStampTextColor, fontSize: 10 } as const;
+
 /**
  * One message of the conversation: other people's at the end side on white,
  * one's own at the start side tinted green, with the time under it and a
@@ -54,36 +90,20 @@ export const MessageCard = memo(function MessageCard({ message }: MessageCardPro
   const other = message.sender === true;
   const delivered = message.delivered === true;
   const kind = message.messageType ?? MessageType.text;
-  const align = other ? 'flex-end' : 'flex-start';
+  const side = other ? OTHER : OWN;
   return (
-    <Box
+    <div
       data-testid="message-card"
       data-kind={kind.name}
       data-side={other ? 'other' : 'own'}
       data-message-id={message.id ?? ''}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: align }}
+      style={side.card}
     >
-      <Box
-        data-testid="message-bubble"
-        sx={{
-          px: '15px',
-          py: '10px',
-          borderRadius: '8px',
-          maxWidth: '85%',
-          boxSizing: 'border-box',
-          backgroundColor: other ? AppColor.White : AppColor.PrimaryLight,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: align,
-        }}
-      >
+      <div data-testid="message-bubble" style={side.bubble}>
         {other && (
-          <Typography
-            data-testid="message-sender"
-            sx={{ color: AppColor.ChatMessageSenderTitleColor, fontSize: 10, fontWeight: 500 }}
-          >
+          <div data-testid="message-sender" style={SENDER_STYLE}>
             {message.senderName ?? ''}
-          </Typography>
+          </div>
         )}
         {kind === MessageType.text && message.message !== undefined && message.message !== '' && (
           <MessageText
@@ -92,23 +112,19 @@ export const MessageCard = memo(function MessageCard({ message }: MessageCardPro
           />
         )}
         <KindCard message={message} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', mt: '4px', mb: '16px' }}>
-        <Typography
-          data-testid="message-time"
-          dir="ltr"
-          sx={{ color: AppColor.ChatTimeStampTextColor, fontSize: 10 }}
-        >
+      </div>
+      <div style={TIME_ROW_STYLE}>
+        <div data-testid="message-time" dir="ltr" style={TIME_STYLE}>
           {messageTime(message)}
-        </Typography>
+        </div>
         {!other && delivered && (
           <CheckIcon
             data-testid="message-delivered"
             sx={{ fontSize: 13, color: AppColor.Primary }}
           />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 

@@ -38,14 +38,14 @@ export function MessageText({ text, color }: { readonly text: string; readonly c
   const folded = text.length > FOLD_LENGTH;
   return (
     <>
-      <Typography
+      <div
         data-testid="message-text"
         data-folded={folded ? 'true' : 'false'}
         dir="auto"
-        sx={{ fontSize: 14, fontWeight: 500, color, ...TEXT_WRAP }}
+        style={{ margin: 0, fontSize: 14, fontWeight: 500, color, ...TEXT_WRAP }}
       >
         {folded ? foldedText(text) : text}
-      </Typography>
+      </div>
       {folded && (
         <Button
           data-testid="message-read-all"
