@@ -1,0 +1,444 @@
+/**
+ * Conversation benchmark (not a test gate). In Debian's chromium with the
+ * CPU slowed 4 times through the DevTools protocol, against the stand-in:
+ *
+ * - the time from the navigation to a conversation (what a tap on the chat
+ *   card starts) to its newest message on screen, for 10, 1,000 and 10,000
+ *   messages, stored on the device or first fetched from the history;
+ * - the longest main-thread task while the 10,000 are scrolled from the end
+ *   to the start;
+ * - the time until the last of a burst of 1,000 socket messages is on
+ *   screen, and the delay from a key to its character while it arrives;
+ * - what one message of 100,000 characters without a space costs: the time
+ *   from its arrival in the store to the screen, and the longest task.
+ *
+ * Cases run interleaved, each in a fresh browser context; medians of
+ * BENCH_RUNS runs (default 5), opening times also as ratios to the
+ * 10-message case of the same kind.
+ */
+import { build } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { startStandIn, type StandIn } from '../devserver/server';
+import type { ChatMessage } from '../devserver/state/records';
+import { serveStatic } from '../e2e/support/staticServer';
+import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
+import { testEnv } from '../e2e/support/testEnv';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const VID = 1042;
+const SIZES = [10, 1_000, 10_000] as const;
+const BASE = Date.parse('2026-12-01T08:00:00Z');
+const line = (i: number) => `Report line ${i}`;
+
+let nextRoom = 70_000;
+
+interface Opened {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The app signed in as the seeded volunteer, on its home screen, the CPU not yet slowed. */
+async function openApp(browser: Browser, appUrl: string, standIn: StandIn): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+  });
+  await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (r) => r.abort());
+  const page = await context.newPage();
+  const seed = {
+    secure: { AuthToken: `standin-access-${VID}-seed` },
+    preferences: { Vid: VID, VName: 'Khalid Test', isReady: true, locale: 'en_US' },
+  };
+  await page.addInitScript(
+    ({ env, seed }) => {
+      const g = globalThis as Record<string, unknown>;
+      // The script runner names the functions it compiles with a helper the page lacks.
+      g.__name = (f: unknown) => f;
+      g.__zenvaroTestEnv = env;
+      g.__zenvaroTestSeed = seed;
+    },
+    { env: testEnv(standIn.url), seed },
+  );
+  await page.goto(`${appUrl}/`);
+  await page.locator('[data-top="true"][data-route="/"]').waitFor({ state: 'attached' });
+  await warmUp(page);
+  return { page, close: () => context.close() };
+}
+
+/**
+ * Opens and leaves an empty conversation, so that the screen's code is loaded
+ * and compiled, as it is after the first conversation a responder opens:
+ * what is measured is the conversation, not the download of its code.
+ */
+async function warmUp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seam = (
+      globalThis as unknown as {
+        __zenvaroTest: { router: { push(l: string, e: unknown): Promise<void> } };
+      }
+    ).__zenvaroTest;
+    void seam.router.push('/Message', { chatTicketId: 'warm-up', chatTicketName: 'V1000' });
+  });
+  await page.getByTestId('message-screen').waitFor();
+  await page.evaluate(() => {
+    const seam = (globalThis as unknown as { __zenvaroTest: { router: { pop(): Promise<void> } } })
+      .__zenvaroTest;
+    void seam.router.pop();
+  });
+  await page.getByTestId('message-screen').waitFor({ state: 'detached' });
+}
+
+async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Messages of operations as the device stores them (ids: their millisecond stamps). */
+async function storeMessages(page: Page, roomId: string, count: number, from = 1): Promise<void> {
+  await page.evaluate(
+    async ({ roomId, count, from, base }) => {
+      type Seam = {
+        db: {
+          collection(path: string): {
+            write(w: { set: [string, Record<string, unknown>][] }): Promise<void>;
+          };
+        };
+      };
+      const seam = (globalThis as unknown as { __zenvaroTest: Seam }).__zenvaroTest;
+      const set: [string, Record<string, unknown>][] = [];
+      for (let i = from; i < from + count; i++) {
+        const id = String(base + i * 1000);
+        set.push([
+          id,
+          {
+            id,
+            senderName: 'Operations',
+            message: `Report line ${i}`,
+            time: new Date(base + i * 1000).toISOString(),
+            messageType: 'text',
+            sender: true,
+            delivered: false,
+          },
+        ]);
+      }
+      await seam.db.collection(`messages/${roomId}`).write({ set });
+    },
+    { roomId, count, from, base: BASE },
+  );
+}
+
+/** A room's history on the chat service. */
+function seedHistory(standIn: StandIn, roomId: string, count: number): void {
+  for (let i = 1; i <= count; i++) {
+    const at = new Date(BASE + i * 1000).toISOString();
+    const message: ChatMessage = {
+      id: `bench${i}`,
+      content: line(i),
+      contentType: 'text',
+      attachmentSize: null,
+      identity: 'Operations',
+      roomSid: `RM${roomId}`,
+      roomIncidentId: roomId,
+      empId: 'OPS-17',
+      roomId: `incident-${roomId}`,
+      createdAt: at,
+      updatedAt: at,
+      latitude: null,
+      longitude: null,
+    };
+    standIn.state.addMessage(roomId, message);
+  }
+}
+
+/**
+ * In the page: the time from now until a text message reading `text` lies
+ * within the conversation's list on screen, checked every frame.
+ */
+function untilShown(page: Page, text: string, start?: () => void): Promise<number> {
+  return page.evaluate(
+    ({ text, hasStart }) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        const check = () => {
+          const list = document.querySelector('[data-testid="message-list"]');
+          if (list) {
+            const box = list.getBoundingClientRect();
+            const texts = list.querySelectorAll('[data-testid="message-text"]');
+            for (let i = texts.length - 1; i >= 0; i--) {
+              const el = texts[i]!;
+              if (el.textContent !== text) continue;
+              const r = el.getBoundingClientRect();
+              if (r.height > 0 && r.bottom > box.top && r.top < box.bottom) {
+                resolve(performance.now() - t0);
+                return;
+              }
+            }
+          }
+          requestAnimationFrame(check);
+        };
+        if (hasStart) (globalThis as unknown as { __benchStart: () => void }).__benchStart();
+        requestAnimationFrame(check);
+      }),
+    { text, hasStart: start !== undefined },
+  );
+}
+
+async function openConversation(page: Page, roomId: string, newest: string): Promise<number> {
+  await page.evaluate((roomId) => {
+    (globalThis as unknown as { __benchStart: () => void }).__benchStart = () => {
+      const seam = (
+        globalThis as unknown as {
+          __zenvaroTest: { router: { push(l: string, e: unknown): Promise<void> } };
+        }
+      ).__zenvaroTest;
+      void seam.router.push('/Message', { chatTicketId: roomId, chatTicketName: 'V1000' });
+    };
+  }, roomId);
+  return untilShown(page, newest, () => undefined);
+}
+
+/** Starts recording main-thread tasks of 50 ms or more; answers a reader of the longest so far. */
+async function watchLongTasks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __longest: number };
+    g.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) g.__longest = Math.max(g.__longest, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { __longest: number }).__longest);
+}
+
+type Kind = 'stored' | 'history';
+
+async function measureOpen(
+  browser: Browser,
+  appUrl: string,
+  standIn: StandIn,
+  kind: Kind,
+  size: number,
+  scroll: boolean,
+): Promise<{ openMs: number; scrollTaskMs?: number; scrollFrameMs?: number }> {
+  const roomId = String(nextRoom++);
+  if (kind === 'history') seedHistory(standIn, roomId, size);
+  const app = await openApp(browser, appUrl, standIn);
+  try {
+    if (kind === 'stored') await storeMessages(app.page, roomId, size);
+    await slowCpu(app.page);
+    const openMs = await openConversation(app.page, roomId, line(size));
+    if (!scroll) return { openMs };
+    // Let the opening's own work (the history's answer, the glide) end first.
+    await app.page.waitForTimeout(4000);
+    const longest = await watchLongTasks(app.page);
+    const scrollFrameMs = await app.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const el = document.querySelector('[data-testid="message-list"]') as HTMLElement;
+          let last = performance.now();
+          let worst = 0;
+          const step = () => {
+            const now = performance.now();
+            worst = Math.max(worst, now - last);
+            last = now;
+            const first = [...el.querySelectorAll('[data-testid="message-text"]')].some(
+              (t) => t.textContent === 'Report line 1',
+            );
+            if (el.scrollTop <= 0 && first) {
+              resolve(worst);
+              return;
+            }
+            // A quick fling: about two screens a frame.
+            el.scrollTop = Math.max(0, el.scrollTop - 1500);
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    return { openMs, scrollTaskMs: await longest(), scrollFrameMs };
+  } finally {
+    await app.close();
+  }
+}
+
+/** An incident offered and held by the app, so that its room's socket messages are kept. */
+async function withIncident(app: Opened, standIn: StandIn, roomId: string): Promise<void> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${standIn.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  await post('incident/offer', { incidentId: Number(roomId), code: '25' });
+  // The push that announces it, once the app's push stream is open.
+  for (let delivered = 0; delivered === 0;) {
+    const answer = (await (await post('push', { data: { Type: '0' } })).json()) as {
+      delivered: number;
+    };
+    delivered = answer.delivered;
+    if (delivered === 0) await new Promise((r) => setTimeout(r, 200));
+  }
+  await app.page.locator('[data-top="true"][data-route="/NewIncidentScreen"]').waitFor({
+    state: 'attached',
+    timeout: 30_000,
+  });
+}
+
+async function measureBurst(
+  browser: Browser,
+  appUrl: string,
+  standIn: StandIn,
+): Promise<{ burstMs: number; keyMs: number }> {
+  const roomId = String(nextRoom++);
+  const app = await openApp(browser, appUrl, standIn);
+  try {
+    await withIncident(app, standIn, roomId);
+    await storeMessages(app.page, roomId, 10);
+    await slowCpu(app.page);
+    await openConversation(app.page, roomId, line(10));
+    await app.page.waitForTimeout(4000);
+    const input = app.page.getByTestId('message-input');
+    await input.click();
+    // Key-to-character: from the key's own time stamp to the frame that shows its character.
+    await app.page.evaluate(() => {
+      const g = globalThis as unknown as { __keys: number[]; __keyAt: number };
+      g.__keys = [];
+      const field = document.querySelector('[data-testid="message-input"]') as HTMLInputElement;
+      field.addEventListener('keydown', (e) => (g.__keyAt = e.timeStamp), true);
+      field.addEventListener('input', () => {
+        const at = g.__keyAt;
+        requestAnimationFrame(() => g.__keys.push(performance.now() - at));
+      });
+    });
+    const shown = untilShown(app.page, 'Burst line 1000');
+    await fetch(`${standIn.url}/__control/chat/message`, {
+      method: 'POST',
+      body: JSON.stringify({ roomId, content: 'Burst line', count: 1000 }),
+    });
+    const typing = (async () => {
+      for (let i = 0; i < 20; i++) {
+        await app.page.keyboard.press('a');
+        await new Promise((r) => setTimeout(r, 60));
+      }
+    })();
+    const burstMs = await shown;
+    await typing;
+    const keys = await app.page.evaluate(
+      () => (globalThis as unknown as { __keys: number[] }).__keys,
+    );
+    return { burstMs, keyMs: median(keys) };
+  } finally {
+    await app.close();
+  }
+}
+
+async function measureLongMessage(
+  browser: Browser,
+  appUrl: string,
+  standIn: StandIn,
+): Promise<{ showMs: number; taskMs: number }> {
+  const roomId = String(nextRoom++);
+  const app = await openApp(browser, appUrl, standIn);
+  try {
+    await storeMessages(app.page, roomId, 10);
+    await slowCpu(app.page);
+    await openConversation(app.page, roomId, line(10));
+    await app.page.waitForTimeout(4000);
+    const longest = await watchLongTasks(app.page);
+    // Stored as an arrival is; the list shows its folded start.
+    const long = 'x'.repeat(100_000);
+    await app.page.evaluate(
+      ({ roomId, long, id }) => {
+        (globalThis as unknown as { __benchStart: () => void }).__benchStart = () => {
+          type Seam = {
+            db: { collection(p: string): { doc(id: string): { set(d: unknown): Promise<void> } } };
+          };
+          const seam = (globalThis as unknown as { __zenvaroTest: Seam }).__zenvaroTest;
+          void seam.db.collection(`messages/${roomId}`).doc(id).set({
+            id,
+            message: long,
+            time: new Date().toISOString(),
+            messageType: 'text',
+            sender: true,
+            delivered: false,
+          });
+        };
+      },
+      { roomId, long, id: String(BASE + 11_000 * 1000) },
+    );
+    const showMs = await untilShown(app.page, `${'x'.repeat(1000)}…`, () => undefined);
+    await app.page.waitForTimeout(1000);
+    return { showMs, taskMs: await longest() };
+  } finally {
+    await app.close();
+  }
+}
+
+function median(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+await build({
+  root,
+  mode: 'test',
+  logLevel: 'warn',
+  build: { outDir: `${root}/dist-bench/chat`, emptyOutDir: true },
+});
+const app = await serveStatic(`${root}/dist-bench/chat`);
+const standIn = await startStandIn({ port: 0 });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const open: Record<string, number[]> = {};
+const scrollTasks: number[] = [];
+const scrollFrames: number[] = [];
+const bursts: number[] = [];
+const keys: number[] = [];
+const longShow: number[] = [];
+const longTask: number[] = [];
+try {
+  for (let run = 1; run <= RUNS; run++) {
+    for (const kind of ['stored', 'history'] as const) {
+      for (const size of SIZES) {
+        const scroll = kind === 'stored' && size === 10_000;
+        const r = await measureOpen(browser, app.url, standIn, kind, size, scroll);
+        (open[`${kind} ${size}`] ??= []).push(r.openMs);
+        if (r.scrollTaskMs !== undefined) scrollTasks.push(r.scrollTaskMs);
+        if (r.scrollFrameMs !== undefined) scrollFrames.push(r.scrollFrameMs);
+      }
+    }
+    const b = await measureBurst(browser, app.url, standIn);
+    bursts.push(b.burstMs);
+    keys.push(b.keyMs);
+    const l = await measureLongMessage(browser, app.url, standIn);
+    longShow.push(l.showMs);
+    longTask.push(l.taskMs);
+    console.log(`run ${run} of ${RUNS} done`);
+  }
+} finally {
+  await browser.close();
+  await standIn.close();
+  await app.close();
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+console.log(`\nruns: ${RUNS}, interleaved, CPU slowed 4x; medians`);
+console.log('opening a conversation to its newest message on screen:');
+for (const kind of ['stored', 'history'] as const) {
+  const ten = median(open[`${kind} 10`]!);
+  for (const size of SIZES) {
+    const m = median(open[`${kind} ${size}`]!);
+    console.log(
+      `  ${kind.padEnd(7)} ${String(size).padStart(6)}: ${ms(m).padStart(8)}  ratio ${(m / ten).toFixed(2)}`,
+    );
+  }
+}
+console.log(
+  `scrolling 10,000 from end to start: longest task ${ms(median(scrollTasks))} (0: none of 50 ms or more), longest frame ${ms(median(scrollFrames))}`,
+);
+console.log(`burst of 1,000 socket messages: last on screen after ${ms(median(bursts))}`);
+console.log(`key to character during the burst: ${ms(median(keys))} (median of each run's median)`);
+console.log(
+  `100,000-character message: on screen ${ms(median(longShow))} after it is stored, longest task ${ms(median(longTask))}`,
+);
+console.log(
+  'goals: 10,000 stored within 1.5x the 10-message case and under 1 s; a 1,000-message history first opened under 1 s; no task over 50 ms while scrolling; the 100,000-character message under 200 ms; typing during a burst under 100 ms per key',
+);
