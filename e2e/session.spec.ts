@@ -322,3 +322,24 @@ for (const [at, route, steps] of [
     }
   });
 }
+
+for (const [width, height, frame] of [
+  [360, 568, 360],
+  [360, 400, 360],
+  [1280, 800, 500],
+] as const) {
+  test(`in a ${width} x ${height} window the app's frame is ${frame} wide`, async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openHome(page, openApp);
+    const box = (await page.locator('#app-frame').boundingBox())!;
+    expect(box.width).toBe(frame);
+    expect(box.height).toBe(height);
+    await page.setViewportSize({ width: 412, height: 300 });
+    await expect
+      .poll(async () => (await page.locator('#app-frame').boundingBox())!.width)
+      .toBe(412);
+  });
+}

@@ -128,6 +128,9 @@ function AppFrame({
         position: 'relative',
         height: '100dvh',
         width: `${width}px`,
+        // Never wider than the window, even for the moment before a shrunk window is measured:
+        // a phone's browser would widen its layout to the wider frame and keep it so.
+        maxWidth: '100%',
         margin: '0 auto',
         overflow: 'hidden',
       }}
