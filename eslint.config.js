@@ -2,9 +2,44 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import fences from './eslint/fences.js';
+
+/** Browser facilities the app reaches only through src/platform. */
+const FACILITY_GLOBALS = [
+  'indexedDB',
+  'localStorage',
+  'sessionStorage',
+  'caches',
+  'Notification',
+  'MediaRecorder',
+  'AudioContext',
+  'PushManager',
+];
+const NAVIGATOR_FACILITIES = [
+  'geolocation',
+  'mediaDevices',
+  'serviceWorker',
+  'permissions',
+  'onLine',
+  'vibrate',
+  'share',
+  'clipboard',
+  'wakeLock',
+];
+const PLATFORM_ONLY = 'Device facilities are reached only through src/platform.';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'dist-bench', 'node_modules', 'android', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-test',
+      'dist-bench',
+      'node_modules',
+      'android',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -14,9 +49,153 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'error',
     },
+  },
+  {
+    // The layer fences. Every exception below is a debt, named file by file so
+    // that none can grow: the list is what is left to move.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { fences },
+    rules: {
+      'fences/layers': [
+        'error',
+        [
+          {
+            target: ['src/domain', 'src/data'],
+            from: ['src/app', 'src/presentation'],
+            message:
+              'the domain and data layers never import the app or the screens; take the service through the constructor',
+            except: [
+              // Tests that assemble the whole registry against the stand-in services.
+              'src/domain/useCases.standin.test.ts',
+              'src/data/remote/transport.test.ts',
+              // These still look the chat services up in the UI task's registry.
+              'src/domain/messages/JoinRoom.ts',
+              'src/domain/messages/GetMessages.ts',
+              'src/data/local/storeOperations.ts',
+            ],
+          },
+        ],
+      ],
+      'fences/features': [
+        'error',
+        {
+          root: 'src/presentation',
+          shared: ['shared'],
+          // Importing file -> the other feature's modules it still takes. Route
+          // files and tab pages wait for the one route table; the rest wait to
+          // move to src/presentation/shared or src/app/widgets.
+          except: {
+            'aed/AEDScreen.tsx': ['incident/useOwnRoute'],
+            'community/CommunityDetailViewModel.ts': ['session/sessionClearing'],
+            'community/CommunityListViewModel.ts': ['session/sessionClearing'],
+            'community/TokenExpiredSheet.tsx': ['home/shared/TokenExpiredSheet'],
+            'community/communityText.ts': ['home/shared/tracking'],
+            'community/posts/ImageCommunityPostPagerWidget.tsx': ['chat/cards/ImageViewer'],
+            'community/posts/mediaHeaders.ts': ['chat/cards/mediaHeaders'],
+            'connectivity/LocationServiceScreen.tsx': ['incident/useOwnRoute'],
+            'dashboard/DashboardView.tsx': [
+              'home/shared/autoOpen',
+              'home/shared/TokenExpiredSheet',
+              'terms/AgreementSheet',
+              'incident/route',
+              'guides/FisrtAidCard',
+            ],
+            'dashboard/DashboardViewModel.test.ts': ['home/shared/tracking'],
+            'dashboard/DashboardViewModel.ts': [
+              'incident/incidentDocument',
+              'incident/incidentLookups',
+              'incident/incidentMeasures',
+              'home/shared/tracking',
+              'session/requestSession',
+              'session/sessionClearing',
+            ],
+            'dashboard/ReadinessScreen.tsx': ['home/shared/tracking'],
+            'dashboard/route.tsx': ['terms/TermConditionScreen'],
+            'guest/GuestLandingScreen.tsx': ['home/HomeTabBar', 'home/tabPages'],
+            'guides/route.tsx': ['aed/AEDScreen'],
+            'home/HomeScreen.tsx': ['incident/useOwnRoute'],
+            'home/HomeViewModel.ts': [
+              'incident/incidentDocument',
+              'incident/incidentMeasures',
+              'incident/incidentLookups',
+              'incident/incidentPush',
+              'session/sessionClearing',
+              'session/requestSession',
+            ],
+            'home/route.tsx': [
+              'connectivity/LocationServiceScreen',
+              'connectivity/NetworkServiceScreen',
+              'connectivity/ServicePage',
+              'connectivity/NotificationScreen',
+            ],
+            'home/shared/outOfBoundary.ts': ['incident/incidentDocument'],
+            'home/tabPages.ts': [
+              'dashboard/DashboardScreen',
+              'guides/GuidesScreen',
+              'community/GroupScreen',
+              'chat/ChatScreen',
+              'more/MoreScreen',
+            ],
+            'incident/sheets/DetailSheets.tsx': ['incidentHistory/serviceDate'],
+            'more/MoreContent.tsx': ['badges/BadgeType', 'badges/BadgeViews'],
+            'more/MoreViewModel.test.ts': ['badges/BadgeType', 'badges/badgeFixtures'],
+            'more/MoreViewModel.ts': [
+              'session/sessionClearing',
+              'badges/BadgeProgressViewModel',
+              'badges/BadgeType',
+            ],
+            'signIn/NafathVerificationScreen.tsx': ['terms/AgreementSheet'],
+            'signIn/RegisterationWelcome.tsx': ['connectivity/NotificationViewModel'],
+          },
+        },
+      ],
+    },
+  },
+  {
+    // Capacitor plugins and the browser's device facilities are reached only
+    // through src/platform, where each has its fake for the tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/sw/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+              message: 'Native plugins are used only in src/platform.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...FACILITY_GLOBALS.map((name) => ({ name, message: PLATFORM_ONLY })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...NAVIGATOR_FACILITIES.map((property) => ({
+          object: 'navigator',
+          property,
+          message: PLATFORM_ONLY,
+        })),
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          FACILITY_GLOBALS.map((property) => ({ object, property, message: PLATFORM_ONLY })),
+        ),
+      ],
+    },
+  },
+  {
+    // The start-up locale mirror, read by the page's first script before the
+    // app loads; it belongs behind src/platform/storage.
+    files: ['src/app/l10n/localization.ts'],
+    rules: { 'no-restricted-properties': 'off' },
   },
   {
     // Playwright fixtures: `use` is the fixture callback and `{}` is required by the runner.
@@ -26,6 +205,12 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Plain scripts the page runs before the app, written for any web view.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
   {
     // Only the logger, the stand-in services and the scripts write to the console.

@@ -7,7 +7,12 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'e2e/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'eslint/**/*.test.ts',
+      'devserver/**/*.test.ts',
+      'e2e/**/*.test.ts',
+    ],
     setupFiles: ['./src/test/setup.ts'],
     testTimeout: 20000,
     // Some suites load the whole data layer once before their tests; under a

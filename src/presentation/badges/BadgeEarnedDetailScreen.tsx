@@ -24,7 +24,7 @@ import {
 } from './BadgeType';
 import { BadgePicture, ProgressBar } from './BadgeViews';
 import { captureAndSaveImage, type ShareBadgeDeps } from './shareBadge';
-import { useStatusBarStyle, WHITE_BAR } from './useStatusBarStyle';
+import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
 
 export interface BadgeEarnedDetailScreenProps {
   /** 0 to 5 name a badge; any other value shows the first one. */

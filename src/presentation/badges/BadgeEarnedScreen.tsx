@@ -19,7 +19,7 @@ import {
   type BadgeType,
 } from './BadgeType';
 import { BadgePicture, ForwardChevron, ProgressBar } from './BadgeViews';
-import { useStatusBarStyle, WHITE_BAR } from './useStatusBarStyle';
+import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
 
 export interface BadgeEarnedScreenProps {
   readonly deps?: Partial<BadgeProgressDeps>;

@@ -10,7 +10,7 @@ import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { CustomTabButton } from '../../app/widgets/ChoiceButtons';
 import { VolunteeringHoursViewModel, type BadgeProgressDeps } from './BadgeProgressViewModel';
-import { useStatusBarStyle, WHITE_BAR } from './useStatusBarStyle';
+import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
 
 export interface VolunteeringHoursScreenProps {
   readonly deps?: Partial<BadgeProgressDeps>;

@@ -19,7 +19,7 @@ import { FeedHeader } from './FeedHeader';
 import { FollowButton } from './FollowButton';
 import { PostFeed } from './PostFeed';
 import { reportsExpiredToken, TokenExpiredSheet, useTokenExpiredSheet } from './TokenExpiredSheet';
-import { useStatusBarStyle, WHITE_BAR } from '../badges/useStatusBarStyle';
+import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
 
 export interface CommunityDetailScreenProps {
   readonly communityId: string;

@@ -18,7 +18,7 @@ import { CommunityListViewModel, type CommunityListDeps } from './CommunityListV
 import { breakLongWords, nameIn } from './communityText';
 import { FollowButton } from './FollowButton';
 import { reportsExpiredToken, TokenExpiredSheet, useTokenExpiredSheet } from './TokenExpiredSheet';
-import { useStatusBarStyle, WHITE_BAR } from '../badges/useStatusBarStyle';
+import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
 
 export interface CommunityListScreenProps {
   /** The view model's services, where a test gives its own. */

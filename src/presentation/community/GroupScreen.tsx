@@ -15,7 +15,7 @@ import { FeedHeader } from './FeedHeader';
 import { GroupViewModel, type GroupDeps } from './GroupViewModel';
 import { PostFeed } from './PostFeed';
 import { useDataLayerReady } from './useDataLayerReady';
-import { transparentBarOver, useStatusBarStyle } from '../badges/useStatusBarStyle';
+import { transparentBarOver, useStatusBarStyle } from '../shared/useStatusBarStyle';
 
 /** The communities hub: the third tab of the home shell. */
 export function GroupScreen() {

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ReadyStatusProvider } from '../../app/provider/ReadyStatusProvider';
 import { router } from '../../app/router/router';
 import { useOnceAfterDelay } from '../../app/widgets/useOnceAfterDelay';
-import { useStatusBarStyle } from '../badges/useStatusBarStyle';
+import { useStatusBarStyle } from '../shared/useStatusBarStyle';
 import { useScale } from '../../app/scaling/scaling';
 import { AppTheme } from '../../app/theme/AppTheme';
 import { bytesToBase64 } from '../../app/utils/base64';

@@ -18,7 +18,7 @@ import {
   MAX_LEVEL,
 } from '../badges/BadgeType';
 import { BadgeCard, BadgePicture, ForwardChevron } from '../badges/BadgeViews';
-import { transparentBarOver, useStatusBarStyle } from '../badges/useStatusBarStyle';
+import { transparentBarOver, useStatusBarStyle } from '../shared/useStatusBarStyle';
 import { HoursRulesSheet, LogoutSheet, SupportSheet } from './MoreSheets';
 import { MoreViewModel, type MoreDeps } from './MoreViewModel';
 

@@ -4,7 +4,7 @@ import type { AppRouter } from '../../app/router/AppRouter';
 import { router } from '../../app/router/router';
 import { statusBar, type SystemBarsStyle } from '../../platform/statusbar';
 
-/** White status bar with dark icons, as the badge screens want it. */
+/** White status bar with dark icons, as the badge, community and dashboard screens want it. */
 export const WHITE_BAR: SystemBarsStyle = {
   statusBarContent: 'dark',
   statusBarColor: '#FFFFFF',

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+/**
+ * Lints probe sources as if they stood at the given paths in the tree, with
+ * the project's own configuration, and reports which fence rules fired.
+ */
+const cwd = fileURLToPath(new URL('..', import.meta.url));
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd });
+});
+
+async function fencesBroken(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
+  const fences = new Set([
+    'fences/layers',
+    'fences/features',
+    'no-restricted-imports',
+    'no-restricted-globals',
+    'no-restricted-properties',
+  ]);
+  return result.messages.filter((m) => m.ruleId && fences.has(m.ruleId)).map((m) => m.ruleId!);
+}
+
+describe('layer fences', () => {
+  it.each([
+    // Native plugins and device facilities only behind src/platform.
+    [
+      'src/presentation/incident/Probe.tsx',
+      "import { Geolocation } from '@capacitor/geolocation';",
+      'no-restricted-imports',
+    ],
+    [
+      'src/domain/incident/Probe.ts',
+      "import '@capacitor-community/background-geolocation';",
+      'no-restricted-imports',
+    ],
+    [
+      'src/app/services/Probe.ts',
+      'navigator.geolocation.getCurrentPosition(() => {});',
+      'no-restricted-properties',
+    ],
+    ['src/presentation/more/Probe.ts', "localStorage.setItem('a', 'b');", 'no-restricted-globals'],
+    ['src/data/local/Probe.ts', "globalThis.indexedDB.open('db');", 'no-restricted-properties'],
+    [
+      'src/presentation/chat/Probe.ts',
+      'new MediaRecorder(new MediaStream());',
+      'no-restricted-globals',
+    ],
+    ['src/app/push/Probe.ts', 'void Notification.requestPermission();', 'no-restricted-globals'],
+    // The domain and data layers never reach up.
+    [
+      'src/domain/incident/Probe.ts',
+      "import { injector } from '../../app/di/injector';",
+      'fences/layers',
+    ],
+    ['src/data/repository/Probe.ts', "import { K } from '../../app/di/keys';", 'fences/layers'],
+    ['src/domain/Probe.ts', "const m = import('../presentation/incident/route');", 'fences/layers'],
+    // A feature never takes another feature's files...
+    [
+      'src/presentation/more/Probe.tsx',
+      "import { Anything } from '../incident/incidentDocument';",
+      'fences/features',
+    ],
+    [
+      'src/presentation/incident/sheets/Probe.tsx',
+      "export * from '../../chat/cards/ImageViewer';",
+      'fences/features',
+    ],
+    // ...and a listed exception covers only the module it names.
+    [
+      'src/presentation/dashboard/DashboardView.tsx',
+      "import { x } from '../home/HomeScreen';",
+      'fences/features',
+    ],
+  ])('%s breaks a fence with: %s', async (filePath, code, rule) => {
+    expect(await fencesBroken(filePath, code)).toEqual([rule]);
+  });
+
+  it.each([
+    [
+      'src/platform/geolocation/Probe.ts',
+      "import { Geolocation } from '@capacitor/geolocation';\nnavigator.geolocation.clearWatch(1);",
+    ],
+    [
+      'src/platform/storage/Probe.ts',
+      "localStorage.getItem('a'); globalThis.indexedDB.open('db');",
+    ],
+    [
+      'src/presentation/incident/Probe.tsx',
+      "import { geolocation } from '../../platform/geolocation';\nimport { injector } from '../../app/di/injector';",
+    ],
+    [
+      'src/presentation/incident/sheets/Probe.tsx',
+      "import { a } from '../incidentDocument';\nimport { b } from '../../shared/useStatusBarStyle';",
+    ],
+    [
+      'src/domain/incident/Probe.ts',
+      "import { a } from '../../data/repository/IncidentRepository';\nimport { b } from '../../core/UseCase';",
+    ],
+    [
+      'src/presentation/dashboard/DashboardView.tsx',
+      "import { x } from '../home/shared/autoOpen';",
+    ],
+  ])('%s stays within the fences', async (filePath, code) => {
+    expect(await fencesBroken(filePath, code)).toEqual([]);
+  });
+});
