@@ -47,7 +47,9 @@ interface Session {
   /** Script requests made from now on. */
   scriptsFromNow(): () => string[];
   /** Gzip bytes and count of the scripts whose load ended before page time `at`. */
-  scriptsBefore(at: number): Promise<{ bytes: number; chunks: number }>;
+  scriptsBefore(
+    at: number,
+  ): Promise<{ bytes: number; chunks: number; each: readonly [string, number][] }>;
   /** Page time of the first frame in which `selector` matched, once it has. */
   seen(selector: string): Promise<number>;
   /** Watches `selector` from now on. */
@@ -165,7 +167,11 @@ async function open(
         at,
       );
       const bytes = await Promise.all(ended.map((u) => sizeByUrl.get(u) ?? Promise.resolve(0)));
-      return { bytes: bytes.reduce((a, b) => a + b, 0), chunks: ended.length };
+      return {
+        bytes: bytes.reduce((a, b) => a + b, 0),
+        chunks: ended.length,
+        each: ended.map((u, i) => [new URL(u).pathname, bytes[i]!] as [string, number]),
+      };
     },
     seen: async (selector) => {
       const handle = await page.waitForFunction(
@@ -442,7 +448,8 @@ function aedCase(
         return {
           ms,
           jsBytes: await s.scriptBytes(),
-          longestTaskMs: Math.max(drawLongest, panLongest),
+          longestTaskMs: drawLongest,
+          panLongestMs: panLongest,
         };
       } finally {
         await s.close();
@@ -493,6 +500,7 @@ const OFFER_TAPPABLE = '[data-top="true"] [data-testid="new-incident-screen"] [r
 const INCIDENT_FIRST = '[data-top="true"] [data-testid="status-accept"]';
 const INCIDENT_MAP_DRAWN =
   '[data-top="true"] [data-testid="incident-map"] [data-marker-id="incident"]';
+const OFFER_ROUTE = '[data-top="true"][data-route="/NewIncidentScreen"]';
 const INCIDENT_ROUTE = '[data-top="true"][data-route="/IncidentDetail"]';
 const AT_PATIENT = '[data-top="true"] [data-testid="status-at-patient"]';
 
@@ -534,6 +542,15 @@ async function road(
     const inPage = await s.seen(DASHBOARD);
     const tappable = await s.seen(DASHBOARD_TAPPABLE);
     const loaded = await s.scriptsBefore(inPage);
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        'largest scripts loaded before the dashboard:\n' +
+          [...loaded.each]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 15)
+            .map(([u, b]) => `  ${(b / 1024).toFixed(1).padStart(6)} KB  ${u}`)
+            .join('\n'),
+      );
     out['signed-in start: splash hidden'] = {
       ms: hidden,
       jsBytes: (await s.scriptsBefore(hidden)).bytes,
@@ -565,12 +582,31 @@ async function road(
 
     // A push "0": the offer, 2 seconds after the incident's load.
     await s.watch(OFFER_TAPPABLE);
+    await s.watch(OFFER_ROUTE);
     bytes = await s.scriptBytes();
     const pushedAt = await offer(s.page, standIn);
+    const offerAt = await s.seen(OFFER_TAPPABLE);
     out['push "0" to the offer tappable, beyond the 2 seconds (cold)'] = {
-      ms: (await s.seen(OFFER_TAPPABLE)) - pushedAt - 2000,
+      ms: offerAt - pushedAt - 2000,
       jsBytes: (await s.scriptBytes()) - bytes,
     };
+    if (process.env.BENCH_VERBOSE) {
+      const load = await s.page.evaluate(
+        (from) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('/GetNewTaskV2') && e.startTime >= from)
+            .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd]),
+        pushedAt,
+      );
+      const routeAt = await s.seen(OFFER_ROUTE);
+      const [sent, answered] = load[0] ?? [Number.NaN, Number.NaN];
+      console.log(
+        `offer, from the push sent: incident load sent ${(sent! - pushedAt).toFixed(0)} ms, ` +
+          `answered ${(answered! - pushedAt).toFixed(0)} ms, route on top ${(routeAt - pushedAt).toFixed(0)} ms ` +
+          `(${(routeAt - answered! - 2000).toFixed(0)} ms after load + 2 s), offer tappable ${(offerAt - pushedAt).toFixed(0)} ms`,
+      );
+    }
 
     // The slide: the incident screen's first frame and its map drawn.
     await s.watch(INCIDENT_ROUTE);

@@ -118,6 +118,64 @@ async function measure(
   return { firstFrameMs, jsGzipBytes, ...(screenFrameMs === undefined ? {} : { screenFrameMs }) };
 }
 
+/**
+ * With BENCH_PROFILE=1: one more run of the app's first start under the
+ * processor's profiler, printing where the time before the welcome screen's
+ * frame goes: by script (self time of its functions) and the busiest functions.
+ */
+async function profile(url: string, browser: import('playwright-core').Browser): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.route(/^https?:\/\/(?!localhost[:/])/, (r) => r.abort());
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(screenWatch('[data-testid="welcome-screen"]'));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('bench-screen-frame').length > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const { profile: p } = await cdp.send('Profiler.stop');
+  const screenAt = await page.evaluate(
+    () => performance.getEntriesByName('bench-screen-frame')[0]!.startTime,
+  );
+  await context.close();
+  // Self time per node from the samples (microseconds between them).
+  const self = new Map<number, number>();
+  const deltas = p.timeDeltas ?? [];
+  (p.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0)));
+  const byScript = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  for (const node of p.nodes) {
+    const us = self.get(node.id) ?? 0;
+    if (!us) continue;
+    const f = node.callFrame;
+    const script = f.url
+      ? new URL(f.url).pathname.replace(/-[A-Za-z0-9_-]{8}\.js$/, '.js')
+      : `(${f.functionName || 'program'})`;
+    byScript.set(script, (byScript.get(script) ?? 0) + us);
+    const fn = `${f.functionName || '(anonymous)'} ${script}`;
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + us);
+  }
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, us]) => `  ${(us / 1000).toFixed(0).padStart(5)} ms  ${k}`);
+  console.log(
+    `profile of one first start (welcome screen drawn at ${screenAt.toFixed(0)} ms, profiled run), self time:`,
+  );
+  console.log(
+    ['by script:', ...top(byScript, 12), 'busiest functions:', ...top(byFunction, 12)].join('\n'),
+  );
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -138,6 +196,7 @@ try {
     muiRuns.push(await measure(`${mui.url}/`, browser));
     appRuns.push(await measure(`${app.url}/welcome`, browser, '[data-testid="welcome-screen"]'));
   }
+  if (process.env.BENCH_PROFILE) await profile(`${app.url}/welcome`, browser);
 } finally {
   await browser.close();
   await app.close();
