@@ -3,12 +3,13 @@ import { ReadyStatusProvider } from '../provider/ReadyStatusProvider';
 import type { TaskContext } from '../task/TaskContext';
 import type { PushData } from '../../platform/push/PushMessaging';
 import { PushNotification } from '../../data/model/incident/PushNotification';
+import { isPushType, PushType } from '../../data/model/incident/incidentCodes';
 
 export type BackgroundAction = 'setNotReady' | 'nothing';
 
-/** In the background only "16" and "18" do anything: the responder is no longer ready. */
+/** In the background only the not-ready types do anything: the responder is no longer ready. */
 export function backgroundActionFor(type: string): BackgroundAction {
-  return type === '16' || type === '18' ? 'setNotReady' : 'nothing';
+  return isPushType(type, PushType.notReady) ? 'setNotReady' : 'nothing';
 }
 
 /**

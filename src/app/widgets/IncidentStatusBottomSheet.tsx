@@ -19,6 +19,7 @@ import { useErrorSheets } from './incidentStatus/ErrorBottomSheet';
 import { useReasonSheets, type ReasonSheetModel } from './incidentStatus/ReasonSheets';
 import { SheetButton } from './incidentStatus/SheetButton';
 import { startUnawaited } from './incidentStatus/startUnawaited';
+import { IncidentStatus } from '../../data/model/incident/incidentCodes';
 
 /** What the status sheet reads and starts on the incident screen's view model. */
 export type IncidentStatusModel = ReasonSheetModel &
@@ -166,11 +167,11 @@ export function incidentStatus(c: StatusContent): ReactNode {
   }
   // A held incident without a status counts as going to the patient, as the step bar counts it.
   switch (screenStatus(c.incident)) {
-    case 1:
+    case IncidentStatus.offered:
       return newIncident(c);
-    case 2:
+    case IncidentStatus.goingToPatient:
       return incidentMoved(c);
-    case 4:
+    case IncidentStatus.withPatient:
       return incidentReached(c);
     default:
       return null;

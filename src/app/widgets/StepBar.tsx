@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useScale } from '../scaling/scaling';
 import { AppColor } from '../theme/AppColor';
+import { IncidentStatus } from '../../data/model/incident/incidentCodes';
 
 /** The three colours of the step bar, named by their role. */
 export type StepColorRole = 'primary' | 'gray' | 'white';
@@ -35,11 +36,14 @@ export interface StepBarColors {
  * is never drawn done. Below 2 only the first ring is grey as well.
  */
 export function stepBarColors(status: number): StepBarColors {
-  const withPatient = status >= 4;
-  const finished = status >= 5;
+  const withPatient = status >= IncidentStatus.withPatient;
+  const finished = status >= IncidentStatus.finished;
   const on = (reached: boolean): StepColorRole => (reached ? 'primary' : 'gray');
   return {
-    circle1: { border: on(status >= 2), fill: withPatient ? 'primary' : 'white' },
+    circle1: {
+      border: on(status >= IncidentStatus.goingToPatient),
+      fill: withPatient ? 'primary' : 'white',
+    },
     lines12: on(withPatient),
     circle2: {
       border: on(withPatient),

@@ -43,6 +43,7 @@ import { useIncidentScreenSheets } from './sheets/incidentSheets';
 import { IncidentStepsLayout } from './IncidentStepsLayout';
 import { leaveForHome } from './leaveForHome';
 import { useOwnRoute } from './useOwnRoute';
+import { IncidentStatus } from '../../data/model/incident/incidentCodes';
 
 /** The checks that follow a build run this long after it. */
 export const AFTER_BUILD_MS = 1000;
@@ -226,7 +227,7 @@ export function IncidentDetailScreen({
       intervention: t('Medical_intervention'),
     });
   };
-  if (status === 5) f.showStatusSheet = false;
+  if (status === IncidentStatus.finished) f.showStatusSheet = false;
   if (held !== undefined && held.IncidentID !== f.logIncidentId) {
     // Another incident on this screen: what was logged and ticked belongs to the one before.
     if (f.logIncidentId !== undefined) forgetLog(f);
@@ -280,7 +281,7 @@ export function IncidentDetailScreen({
     if (incident === undefined) {
       // A screen opened before anything was held waits for its own load.
       if (openedWithIncident || loaded) leave();
-    } else if (screenStatus(incident) === 1) {
+    } else if (screenStatus(incident) === IncidentStatus.offered) {
       if (isFarOrOldOffer(vm.getDistance(incident), vm.getSpanTime(incident))) {
         void notifications.cancelNotification();
       }
@@ -298,7 +299,7 @@ export function IncidentDetailScreen({
   const [sheetRef, sheetHeight] = useHeightOf();
   const [floatingRef, floatingHeight] = useHeightOf();
   const logHeight = Math.max(0, scale.height - scale.h(LOG_LIST_OFFSET));
-  const showsLogs = held !== undefined && status === 4;
+  const showsLogs = held !== undefined && status === IncidentStatus.withPatient;
   const hasLogs = vm.incidentNotes.length > 0 || vm.caseInterventios.length > 0;
   const floating =
     held !== undefined &&
@@ -313,7 +314,9 @@ export function IncidentDetailScreen({
   const incidentStepsLayout = () => (
     <IncidentStepsLayout
       incident={held}
-      reportEnabled={reportStatus === 4 || reportStatus === 5}
+      reportEnabled={
+        reportStatus === IncidentStatus.withPatient || reportStatus === IncidentStatus.finished
+      }
       onInfo={sheets._showIncidentInfoBottomSheet}
       onChat={() => void navigator.push('/Message', chatTicketExtra(vm.incident))}
       onReport={() =>
@@ -332,7 +335,7 @@ export function IncidentDetailScreen({
   const _buildBody = () => (
     <>
       {f.showSteps && incidentStepsLayout()}
-      {status !== 5 &&
+      {status !== IncidentStatus.finished &&
         (showsLogs ? (
           hasLogs ? (
             <IncidentLogList rows={f.incidentLogs} height={logHeight} onTrash={onTrash} />
@@ -405,7 +408,7 @@ export function IncidentDetailScreen({
             '& > *': { pointerEvents: 'auto' },
           }}
         >
-          {status === 4 && (
+          {status === IncidentStatus.withPatient && (
             <ButtonBase
               aria-label="add log"
               data-testid="incident-add-log"
@@ -422,7 +425,9 @@ export function IncidentDetailScreen({
               <AddIcon />
             </ButtonBase>
           )}
-          {(status === 1 || status === 2) && <AedPill nearby={vm.isAedNearby} />}
+          {(status === IncidentStatus.offered || status === IncidentStatus.goingToPatient) && (
+            <AedPill nearby={vm.isAedNearby} />
+          )}
         </Box>
       )}
       {f.showStatusSheet && (

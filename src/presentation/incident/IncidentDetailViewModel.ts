@@ -54,6 +54,7 @@ import {
 } from './incidentLookups';
 import { listenToIncidentPush } from './incidentPush';
 import { takePositionFix, type PositionFix } from './positionFix';
+import { IncidentStatus } from '../../data/model/incident/incidentCodes';
 
 export const NETWORK_SERVICE_ROUTE = '/NetworkServiceScreen';
 export const AGE_REFRESH_MS = 30_000;
@@ -726,7 +727,7 @@ export class IncidentDetailViewModel extends ViewModel {
 
   private _closeStep(run: ActionRun): void {
     const finished = this.incident;
-    if (finished) finished.StatusID = 5;
+    if (finished) finished.StatusID = IncidentStatus.finished;
     // A holder emptied meanwhile had its stored copy deleted with it, and one
     // that holds another incident has stored that one: both stay as they are.
     const held = this.deps.incidentService.incident;

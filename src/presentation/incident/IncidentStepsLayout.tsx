@@ -8,6 +8,7 @@ import { AssetImage, TintedIcon, assetUrl } from '../../app/widgets/AssetImage';
 import { IncidentTaskCard } from '../../app/widgets/IncidentTaskCard';
 import { RoundButton } from '../../app/widgets/RoundButton';
 import { StepBar } from '../../app/widgets/StepBar';
+import { IncidentStatus } from '../../data/model/incident/incidentCodes';
 
 export interface IncidentStepsLayoutProps {
   /** The held incident; none once it is gone. */
@@ -36,7 +37,7 @@ export function IncidentStepsLayout({
 }: IncidentStepsLayoutProps) {
   const { t } = useTranslation();
   const { h } = useScale();
-  const finished = incident?.StatusID === 5;
+  const finished = incident?.StatusID === IncidentStatus.finished;
   return (
     <Box
       data-testid="incident-steps"
@@ -71,7 +72,7 @@ export function IncidentStepsLayout({
       >
         {`${t('response_to')} V1000${incident?.IncidentCode ?? ''}`}
       </Typography>
-      <StepBar status={incident?.StatusID ?? 2} />
+      <StepBar status={incident?.StatusID ?? IncidentStatus.goingToPatient} />
       {_buildIncidentTaskCards({ finished, reportEnabled, onInfo, onChat, onReport, t })}
       {_buildSummery({ finished, onDone })}
     </Box>

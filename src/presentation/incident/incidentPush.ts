@@ -1,6 +1,7 @@
 import { logger } from '../../core/logger';
 import { PushNotification } from '../../data/model/incident/PushNotification';
 import type { PushData, PushMessaging } from '../../platform/push';
+import { PushType } from '../../data/model/incident/incidentCodes';
 
 /**
  * What a push message received in front asks of an incident view model. The
@@ -11,20 +12,14 @@ export type IncidentPushAction =
   'reloadIncident' | 'movedPosition' | 'responderStatus' | 'notReady';
 
 /** Push `Type` to action, compared as the whole text; every other type does nothing. */
-export const INCIDENT_PUSH_DISPATCH: Readonly<Record<string, IncidentPushAction>> = Object.freeze({
-  '0': 'reloadIncident',
-  '1': 'reloadIncident',
-  '2': 'reloadIncident',
-  '3': 'reloadIncident',
-  '5': 'reloadIncident',
-  '11': 'movedPosition',
-  '12': 'responderStatus',
-  '13': 'responderStatus',
-  '14': 'responderStatus',
-  '15': 'responderStatus',
-  '16': 'notReady',
-  '18': 'notReady',
-});
+export const INCIDENT_PUSH_DISPATCH: Readonly<Record<string, IncidentPushAction>> = Object.freeze(
+  Object.fromEntries([
+    ...PushType.incidentChanged.map((type) => [type, 'reloadIncident'] as const),
+    ...PushType.incidentMoved.map((type) => [type, 'movedPosition'] as const),
+    ...PushType.responderStatusChanged.map((type) => [type, 'responderStatus'] as const),
+    ...PushType.notReady.map((type) => [type, 'notReady'] as const),
+  ]),
+);
 
 /** The action of a push message's data, or none (no readable `Type`, or a type without one). */
 export function incidentPushAction(data: PushData): IncidentPushAction | undefined {

@@ -3,6 +3,7 @@ import { IncidentLogsDto } from '../../data/model/incident/IncidentLogsDto';
 import type { IncidentNotesDto } from '../../data/model/incident/IncidentNotesDto';
 import type { InterventionsDto } from '../../data/model/incident/InterventionsDto';
 import type { AppLocale } from '../../app/provider/AppLanguageProvider';
+import { IncidentStatus } from '../../data/model/incident/incidentCodes';
 
 /*
  * The decisions of the offer and incident screens that do not need a screen
@@ -31,7 +32,7 @@ export function isFarOrOldOffer(distanceKm: number | undefined, ageMinutes: numb
  */
 export function screenStatus(incident: IncidentDto | undefined): number | undefined {
   if (incident === undefined) return undefined;
-  return incident.StatusID ?? 2;
+  return incident.StatusID ?? IncidentStatus.goingToPatient;
 }
 
 /** The incident's type name in the app's language; "" when absent. */

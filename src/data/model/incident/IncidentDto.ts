@@ -5,8 +5,9 @@ import { double, int, text } from '../json/fields';
  * The incident the responder web service assigned to this volunteer, as held
  * by the current-incident holder and stored under the volunteer id. Every key
  * is optional: the record read from {} (all none) is what a close stores.
- * `StatusID`: 1 offered, 2 going to the patient, 3 set by the server only,
- * 4 with the patient, 5 finished (set by the app after a close).
+ * `StatusID`: one of `IncidentStatus` (1 offered, 2 going to the patient,
+ * 3 set by the server only, 4 with the patient, 5 finished, set by the app
+ * after a close).
  */
 export class IncidentDto extends defineRecord('IncidentDto', {
   VolunteerCaseID: int,
