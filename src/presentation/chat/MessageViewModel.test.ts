@@ -109,6 +109,7 @@ function harness(
       },
     },
     nextFrame: (draw) => frames.push(draw),
+    applyInterval: 0,
   };
   const vm = new MessageViewModel(deps);
   const states: string[] = [];
