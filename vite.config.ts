@@ -3,8 +3,6 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/app/config/contentPolicy';
 
-const src = fileURLToPath(new URL('./src', import.meta.url));
-
 /**
  * In development the service worker is served from its source path; it may
  * still control the whole app, as the built one at the root does.
@@ -42,7 +40,6 @@ function contentPolicy(mode: string): Plugin {
 // translations) are fixed names the app asks for.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), serviceWorkerScope, contentPolicy(mode)],
-  resolve: { alias: { '@': src } },
   server: { host: 'localhost', port: 5173, strictPort: false },
   preview: { host: 'localhost' },
   build: {

@@ -14,7 +14,7 @@ beforeAll(() => {
 });
 
 async function fencesBroken(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
+  const results = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
   const fences = new Set([
     'fences/layers',
     'fences/features',
@@ -22,7 +22,10 @@ async function fencesBroken(filePath: string, code: string): Promise<string[]> {
     'no-restricted-globals',
     'no-restricted-properties',
   ]);
-  return result.messages.filter((m) => m.ruleId && fences.has(m.ruleId)).map((m) => m.ruleId!);
+  return results
+    .flatMap((r) => r.messages)
+    .filter((m) => m.ruleId && fences.has(m.ruleId))
+    .map((m) => m.ruleId!);
 }
 
 describe('layer fences', () => {
