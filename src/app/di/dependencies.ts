@@ -15,7 +15,7 @@ type DataLayer = ReturnType<typeof dataLayer>;
  * first.
  */
 export function initializeDependencies(registry: Registry): Promise<void> {
-  // 1 to 3: one HTTP client per service; only the chat and community services have a key.
+  // One HTTP client per service; only the chat and community services have a key.
   const httpClients: [string, (s: Settings) => [baseUrl: string, apiKey?: string]][] = [
     [HTTP_CLIENTS.zenvaro, (s) => [s.zenvaroBaseUrl]],
     [HTTP_CLIENTS.liveKit, (s) => [s.liveKitBaseUrl, s.liveKitApiKey]],
@@ -25,7 +25,7 @@ export function initializeDependencies(registry: Registry): Promise<void> {
     const build = () => new (dataLayer().DioFactory)(...service(settings())).create();
     registry.register(K.HttpClient, build, name);
   }
-  // 4 to 6: REST clients, each over its service's HTTP client.
+  // REST clients, each over its service's HTTP client.
   const http = (r: Registry, name: string) => r.get(K.HttpClient, name);
   registry.register(K.ZenvaroService, (r) =>
     dataLayer().createZenvaroService(http(r, HTTP_CLIENTS.zenvaro)),
@@ -41,7 +41,7 @@ export function initializeDependencies(registry: Registry): Promise<void> {
   registry.register(K.IncidentService, () => new IncidentService());
   // The socket's one instance; it connects when first made, so only a lookup opens it.
   registry.register(K.SocketIoService, () => socketLayer().SocketIoService.instance);
-  // 11 to 16: repositories, each over its REST client.
+  // Repositories, each over its REST client.
   const zenvaro = (r: Registry) => r.get(K.ZenvaroService);
   registry.register(K.ResponderRepository, (r) =>
     dataLayer().createResponderRepository(zenvaro(r)),
@@ -58,7 +58,7 @@ export function initializeDependencies(registry: Registry): Promise<void> {
     K.CommunityRepository,
     (r) => new (dataLayer().CommunityRepository)(r.get(K.CommunityService)),
   );
-  // 17 to 57: use cases, each over its repository.
+  // Use cases, each over its repository.
   const over = <R, T>(k: Key<T>, repository: Key<R>, make: (d: DataLayer) => new (r: R) => T) =>
     registry.register(k, (r) => new (make(dataLayer()))(r.get(repository)));
   over(K.GetIncidents, K.IncidentRepository, (d) => d.GetIncidents);

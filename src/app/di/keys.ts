@@ -12,24 +12,25 @@ import type { SocketIoService } from '../services/SocketIoService';
  * loaded with the data layer (see `dataLayer.ts`).
  */
 export const K = {
-  /** 1 to 3: the HTTP clients, addressed with their instance names (`HTTP_CLIENTS`). */
+  /** The HTTP clients, one per backend, addressed with their instance names (`HTTP_CLIENTS`). */
   HttpClient: key<AxiosInstance>('HttpClient'),
-  // 4 to 6: REST clients.
+  // The REST clients.
   ZenvaroService: key<DL.ZenvaroService>('ZenvaroService'),
   LiveKitService: key<DL.LiveKitService>('LiveKitService'),
   CommunityService: key<DL.CommunityService>('CommunityService'),
+  // The task's long-lived services and holders.
   TrackService: key<TrackService>('TrackService'),
   AppDataProvider: key<AppDataProvider>('AppDataProvider'),
   IncidentService: key<IncidentService>('IncidentService'),
   SocketIoService: key<SocketIoService>('SocketIoService'),
-  // 11 to 16: repositories.
+  // The repositories.
   ResponderRepository: key<DL.ResponderRepository>('ResponderRepository'),
   IncidentRepository: key<DL.IncidentRepository>('IncidentRepository'),
   ReadinessRepository: key<DL.ReadinessRepository>('ReadinessRepository'),
   LiveKitRepository: key<DL.LiveKitRepository>('LiveKitRepository'),
   AedRepository: key<DL.AedRepository>('AedRepository'),
   CommunityRepository: key<DL.CommunityRepository>('CommunityRepository'),
-  // 17 to 57: use cases.
+  // The use cases.
   GetIncidents: key<DL.GetIncidents>('GetIncidents'),
   SetReady: key<DL.SetReady>('SetReady'),
   SetNotReady: key<DL.SetNotReady>('SetNotReady'),
