@@ -104,7 +104,6 @@ export default tseslint.config(
               'home/shared/TokenExpiredSheet',
               'terms/AgreementSheet',
               'incident/route',
-              'guides/FisrtAidCard',
             ],
             'dashboard/DashboardViewModel.test.ts': ['home/shared/tracking'],
             'dashboard/DashboardViewModel.ts': [

@@ -95,6 +95,8 @@ const features = {
     messages: {
       breach:
         "'{{spec}}' reaches into the feature folder '{{other}}': move what both need to {{root}}/shared or src/app/widgets",
+      staleException:
+        "This file no longer imports '{{module}}': strike it off the rule's exceptions",
     },
   },
   create(context) {
@@ -107,12 +109,24 @@ const features = {
     const allowed = (Object.entries(except).find(([f]) => inRoot(f) === file)?.[1] ?? []).map(
       inRoot,
     );
-    return importedPaths(context, (node, imported, spec) => {
+    const unused = new Set(allowed);
+    const visitors = importedPaths(context, (node, imported, spec) => {
       if (!under(imported, root) || imported === root) return;
       const other = imported.slice(root.length + 1).split('/')[0];
-      if (other === feature || shared.includes(other) || allowed.includes(imported)) return;
+      if (other === feature || shared.includes(other)) return;
+      if (allowed.includes(imported)) {
+        unused.delete(imported);
+        return;
+      }
       context.report({ node, messageId: 'breach', data: { spec, other, root } });
     });
+    // An exception the file no longer needs is struck off, so the list stays the debt.
+    visitors['Program:exit'] = (program) => {
+      for (const module of unused) {
+        context.report({ node: program, messageId: 'staleException', data: { module } });
+      }
+    };
+    return visitors;
   },
 };
 

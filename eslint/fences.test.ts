@@ -13,7 +13,7 @@ beforeAll(() => {
   eslint = new ESLint({ cwd });
 });
 
-async function fencesBroken(filePath: string, code: string): Promise<string[]> {
+async function fenceMessages(filePath: string, code: string) {
   const results = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
   const fences = new Set([
     'fences/layers',
@@ -22,10 +22,11 @@ async function fencesBroken(filePath: string, code: string): Promise<string[]> {
     'no-restricted-globals',
     'no-restricted-properties',
   ]);
-  return results
-    .flatMap((r) => r.messages)
-    .filter((m) => m.ruleId && fences.has(m.ruleId))
-    .map((m) => m.ruleId!);
+  return results.flatMap((r) => r.messages).filter((m) => m.ruleId && fences.has(m.ruleId));
+}
+
+async function fencesBroken(filePath: string, code: string): Promise<string[]> {
+  return (await fenceMessages(filePath, code)).map((m) => m.ruleId!);
 }
 
 describe('layer fences', () => {
@@ -75,8 +76,8 @@ describe('layer fences', () => {
     ],
     // ...and a listed exception covers only the module it names.
     [
-      'src/presentation/dashboard/DashboardView.tsx',
-      "import { x } from '../home/HomeScreen';",
+      'src/presentation/dashboard/ReadinessScreen.tsx',
+      "import { a } from '../home/shared/tracking';\nimport { x } from '../home/HomeScreen';",
       'fences/features',
     ],
   ])('%s breaks a fence with: %s', async (filePath, code, rule) => {
@@ -105,10 +106,20 @@ describe('layer fences', () => {
       "import { a } from '../../data/repository/IncidentRepository';\nimport { b } from '../../core/UseCase';",
     ],
     [
-      'src/presentation/dashboard/DashboardView.tsx',
-      "import { x } from '../home/shared/autoOpen';",
+      'src/presentation/dashboard/ReadinessScreen.tsx',
+      "import { a } from '../home/shared/tracking';",
     ],
   ])('%s stays within the fences', async (filePath, code) => {
     expect(await fencesBroken(filePath, code)).toEqual([]);
+  });
+
+  it('reports an exception its file no longer needs', async () => {
+    const messages = await fenceMessages('src/presentation/dashboard/ReadinessScreen.tsx', '');
+    expect(messages.map((m) => [m.ruleId, m.message])).toEqual([
+      [
+        'fences/features',
+        expect.stringContaining("no longer imports 'src/presentation/home/shared/tracking'"),
+      ],
+    ]);
   });
 });

@@ -54,7 +54,7 @@ const loadExpiryDatePicker = () => import('./ExpiryDatePicker');
 const ExpiryDatePicker = lazy(() =>
   loadExpiryDatePicker().then((m) => ({ default: m.ExpiryDatePicker })),
 );
-import { FisrtAidCard } from '../guides/FisrtAidCard';
+import { FisrtAidCard } from '../shared/FisrtAidCard';
 import { PointsCard, ProfileBar, ServiceCard } from './DashboardViews';
 import { ReadinessBar } from './ReadinessBar';
 import type { DashboardScreenProps } from './DashboardScreen';

@@ -13,7 +13,7 @@ import {
   NotFoundScreen,
 } from '../../app/widgets/StatusViews';
 import { TextController } from '../../app/widgets/TextController';
-import { FisrtAidCard } from './FisrtAidCard';
+import { FisrtAidCard } from '../shared/FisrtAidCard';
 import { guideTopics, matchingTopics, type GuideTopic } from './guideTopics';
 import { GuidesViewModel } from './GuidesViewModel';
 

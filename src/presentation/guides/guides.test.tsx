@@ -183,7 +183,7 @@ describe('the guides screen', () => {
 
   it('opens a topic page without waiting for it', async () => {
     const pushed: string[] = [];
-    const { FisrtAidCard } = await import('./FisrtAidCard');
+    const { FisrtAidCard } = await import('../shared/FisrtAidCard');
     await renderWithApp(
       <FisrtAidCard
         name="Choking"
