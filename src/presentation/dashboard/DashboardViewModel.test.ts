@@ -322,6 +322,15 @@ describe('readiness requests', () => {
     expect(h.vm.viewState.state).not.toBe(ResponseState.LOADING);
   });
 
+  it('a token refreshed since the load goes in the body as in the header', async () => {
+    const h = await loaded();
+    h.stored.set('AuthToken', 'refreshed');
+    await h.vm.readyRequest(h.vm.readyBody(), false);
+    const sent = h.sent.find((s) => s.name === 'setReady')!;
+    expect(sent.token).toBe('refreshed');
+    expect((sent.params as { entry: { authToken: string } }).entry.authToken).toBe('refreshed');
+  });
+
   it('ready with status 1 in one-time mode: the body, the new token, ready, the service stopped', async () => {
     const h = await loaded();
     h.readiness.noOfHour = 3;

@@ -553,8 +553,14 @@ export class DashboardViewModel extends ViewModel {
       body = { ...body, lat: this.latitude, lng: this.longitude };
     }
     this._setViewState(ViewState.loading());
+    // The body carries the token read now, as the header does: the one read at load time is
+    // stale after the 300-second refresh, and the service refuses a body token that is not
+    // the header's (a responder on the dashboard for five minutes could not go ready).
     const token = await this.deps.appData.getAuthToken();
-    const entry = new ReadyEntryDto({ entry: new ReadyDto({ ...body }) }).toJson();
+    this.authToken = token;
+    const entry = new ReadyEntryDto({
+      entry: new ReadyDto({ ...body, authToken: token }),
+    }).toJson();
     const result = await this.deps.useCases.setReady.call(token, entry);
     if (result instanceof DataSuccess) {
       const answer = result.data;
