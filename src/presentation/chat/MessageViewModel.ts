@@ -21,7 +21,7 @@ import { geolocation, type Geolocation } from '../../platform/geolocation';
 export const LOCATION_SERVICE_ROUTE = '/LocationServiceScreen';
 export const MESSAGES_BUSY_KEY = 'messages';
 /** Store changes (a burst on the socket) are applied at most this often. */
-const STORE_APPLY_INTERVAL_MS = 100;
+const STORE_APPLY_INTERVAL_MS = 300;
 /** The stored messages are read newest first: a first page that fills a screen, then larger ones. */
 const STORED_PAGES = { first: 40, size: 1000 } as const;
 
