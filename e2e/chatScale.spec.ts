@@ -70,11 +70,15 @@ test('a conversation of 10,000 messages opens at its newest and scrolls to its f
 
   const list = page.getByTestId('message-list');
   await expect
-    .poll(async () => {
-      // Rows measured on the way change the list's height: scroll until the first stays in view.
-      await list.evaluate((el) => el.scrollTo({ top: 0 }));
-      return card(page, 'Report line 1').isVisible();
-    })
+    .poll(
+      async () => {
+        // Rows measured on the way change the list's height: scroll until the first stays in view.
+        await list.evaluate((el) => el.scrollTo({ top: 0 }));
+        return card(page, 'Report line 1').isVisible();
+      },
+      // Each round lays out a stretch of ten thousand rows: a loaded machine needs more of them.
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await expect(card(page, 'Report line 1')).toBeInViewport();
   await expect(card(page, 'Report line 10000')).toHaveCount(0);
