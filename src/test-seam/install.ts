@@ -52,6 +52,25 @@ export async function installTestSeam(): Promise<void> {
     getCurrentPosition: () => browserGeo.getCurrentPosition(),
   };
   geolocation.set(switchedGeo);
+  // Counts who listens to pushes received in front: each listener a screen left behind
+  // would act on every push.
+  const push = pushMessaging.get();
+  let pushListeners = 0;
+  pushMessaging.set({
+    initialize: () => push.initialize(),
+    getToken: () => push.getToken(),
+    registerBackgroundHandler: () => push.registerBackgroundHandler(),
+    onMessage: (listener) => {
+      const stop = push.onMessage(listener);
+      let listening = true;
+      pushListeners++;
+      return () => {
+        if (listening) pushListeners--;
+        listening = false;
+        stop();
+      };
+    },
+  });
   let notificationSpy: FakeLocalNotifications | undefined;
   let launcherSpy: FakeUrlLauncher | undefined;
   let shareSpy: FakeFileShare | undefined;
@@ -62,6 +81,8 @@ export async function installTestSeam(): Promise<void> {
     marks: () =>
       performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
     db,
+    /** How many listeners the pushes received in front have now. */
+    pushListeners: () => pushListeners,
     location: {
       start: () => LocationService.startService(),
       stop: () => LocationService.stopService(),
