@@ -15,8 +15,10 @@ if (existsSync(vitest)) {
   failed += r.numFailedTests ?? 0;
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
 }
-const pw = join(dir, 'playwright.json');
-if (existsSync(pw)) {
+// The browser suite and the shift test, each its own run.
+for (const name of ['playwright.json', 'shift.json']) {
+  const pw = join(dir, name);
+  if (!existsSync(pw)) continue;
   const r = JSON.parse(readFileSync(pw, 'utf8'));
   passed += (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0);
   failed += r.stats?.unexpected ?? 0;
