@@ -33,6 +33,7 @@ import type { StandIn } from '../devserver/server';
 /** The shift starts now: the stand-in writes its own times from this machine's clock. */
 const START = Math.floor(Date.now() / 60_000) * 60_000;
 const HOUR = 3_600_000;
+const FIRST_NATIONAL_ID = '1029384756';
 const SECOND = { vid: 2077, nationalId: '2098765432' };
 const PNG = readFileSync('public/assets/images/ic_close.png');
 
@@ -68,6 +69,7 @@ class Shift {
   locale: Locale = 'en_US';
   vid = VID;
   private incidents = 0;
+  private shortPeriods = 0;
 
   constructor(
     readonly page: Page,
@@ -107,10 +109,13 @@ class Shift {
       await this.page.clock.runFor(TRACK_PERIOD_MS);
       const s = this.rec.state;
       const loops = s.vid !== null && s.ready && !s.offline ? (s.background ? 2 : 1) : 0;
+      // A period that came short once is not waited out again at each tick: the
+      // checker judges the count.
       const landed = await until(
         () => this.tracks() - before >= loops && this.rec.inFlight === 0,
-        3_000,
+        this.shortPeriods > 2 ? 300 : 3_000,
       );
+      this.shortPeriods = landed ? 0 : this.shortPeriods + 1;
       if (!landed && process.env.ZENVARO_SHIFT_LOG === '1')
         console.log(
           `a period's reports did not land: ${this.tracks() - before} of ${loops}, ${this.rec.inFlight} under way`,
@@ -623,7 +628,7 @@ async function liveTheShift(
   await shift.step('English again');
   await shift.resources();
 
-  // Ready for three hours from 6:00.
+  // Ready for three hours from 6:00 (until the session expires at 8:00).
   await shift.liveUntil(6);
   await shift.goNotReady();
   await shift.live(5);
@@ -646,12 +651,24 @@ async function liveTheShift(
   await control(page, standIn, 'token/expire', {});
   rec.trace.expiries.push(await rec.now());
   await shift.step('tokens expired');
-  await shift.live(2);
+  // The next report is answered "expired token": after its refresh the app offers to
+  // sign in again, and the responder does.
+  await shift.live(0.5);
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('token-expired-sheet')).toBeVisible();
+  await rec.phase({ vid: null, ready: false });
+  await page.getByTestId('token-expired-ok').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/welcome');
+  await shift.followBackground(false);
+  await shift.step('signed out by the expired session');
+  await shift.signIn(VID, FIRST_NATIONAL_ID);
+  await shift.step('signed in again');
+  await shift.goReady();
   await shift.incident({ ending: 'close', chat: true });
   await shift.resources();
   await shift.liveUntil(8.9);
   await shift.goNotReady();
-  await shift.step('not ready at the end of the three hours');
+  await shift.step('not ready');
 
   // The second volunteer's last hours.
   await shift.liveUntil(9.2);
