@@ -17,7 +17,7 @@ import {
   type Offered,
 } from './support/incident';
 import { ShiftRecorder } from './support/shiftRecorder';
-import { TRACK_PERIOD_MS } from './support/shiftInvariants';
+import { TRACK_PERIOD_MS, shiftTime, stepAt } from './support/shiftInvariants';
 import type { StandIn } from '../devserver/server';
 
 /*
@@ -532,8 +532,12 @@ test('a whole shift: twelve hours of incidents, conversations, reloads and sessi
   try {
     await liveTheShift(page, openApp, rec, shift);
   } catch (e) {
+    // A step that could not be taken: where in the shift, and what the page sent before it.
     await rec.sample().catch(() => undefined);
+    await rec.attachRequestLog();
     await rec.attachTrace();
+    if (e instanceof Error)
+      e.message = `${shiftTime(rec.trace, rec.lastAt)} [${stepAt(rec.trace, rec.lastAt)}] ${e.message}`;
     throw e;
   }
   await rec.finish();

@@ -354,10 +354,7 @@ export class ShiftRecorder {
     if (violations.length === 0) return;
     for (const v of violations) this.reported.add(`${v.invariant} ${v.at} ${v.detail}`);
     const text = describeViolations(this.trace, violations.slice(0, 20));
-    await this.testInfo.attach(`requests-before-${shiftTime(this.trace, now)}.txt`, {
-      body: requestLog(this.trace, now),
-      contentType: 'text/plain',
-    });
+    await this.attachRequestLog(now);
     this.found.push(text);
     if (!this.keepGoing)
       throw new Error(
@@ -368,10 +365,20 @@ export class ShiftRecorder {
 
   /** A fault the test saw in a step itself (not over the trace): fails, or is listed with `keepGoing`. */
   async fault(what: string, detail: string): Promise<void> {
-    const text = `${shiftTime(this.trace, await this.now())} [${stepAt(this.trace, this.lastAt)}] ${what}: ${detail}`;
+    const now = await this.now();
+    const text = `${shiftTime(this.trace, now)} [${stepAt(this.trace, now)}] ${what}: ${detail}`;
+    await this.attachRequestLog(now);
     if (!this.keepGoing) throw new Error(`The shift broke: ${text}`);
     this.found.push(text);
     console.log(text);
+  }
+
+  /** The requests of the ten minutes before `now`, for the reader of a failure. */
+  async attachRequestLog(now = this.lastAt): Promise<void> {
+    await this.testInfo.attach(`requests-before-${shiftTime(this.trace, now)}.txt`, {
+      body: requestLog(this.trace, now),
+      contentType: 'text/plain',
+    });
   }
 
   /** The whole trace for the reader (refresh tokens left out). */
