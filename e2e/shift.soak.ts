@@ -135,10 +135,29 @@ class Shift {
     return s?.running ?? false;
   }
 
-  /** Follows the background task's state into the trace once it settles. */
-  async followBackground(expected: boolean): Promise<void> {
-    await until(async () => (await this.backgroundRunning()) === expected, 5_000);
-    await this.rec.phase({ background: await this.backgroundRunning() });
+  private backgroundStarts(): Promise<number> {
+    return inApp<number>(this.page, 'location.starts');
+  }
+
+  /**
+   * Follows the background task's state into the trace once it settles; a
+   * state other than `expected` is a fault. With `startsBefore`, the task must
+   * have started since then and stopped again (one-time sharing stops it at
+   * once, before a poll can be sure to see it run).
+   */
+  async followBackground(expected: boolean, startsBefore?: number): Promise<void> {
+    const settled = await until(async () => {
+      if (startsBefore !== undefined && (await this.backgroundStarts()) <= startsBefore)
+        return false;
+      return (await this.backgroundRunning()) === expected;
+    }, 5_000);
+    const running = await this.backgroundRunning();
+    if (!settled)
+      await this.rec.fault(
+        'background-task',
+        `the background location task is ${running ? 'running' : 'stopped'}, ${expected ? 'running' : 'stopped'} expected`,
+      );
+    await this.rec.phase({ background: running });
   }
 
   // ---- Home -----------------------------------------------------------------------
@@ -152,17 +171,25 @@ class Shift {
     await expect(this.top.getByTestId('home-page')).toHaveAttribute('data-tab', String(index));
   }
 
-  /** Ready from the dashboard, live or for `hours` hours. */
+  /**
+   * Ready from the dashboard: live tracking, or one-time sharing for `hours`
+   * hours. The mode is chosen every time: the dialog opens on the last one
+   * chosen, which a sign-out keeps.
+   */
   async goReady(hours?: number): Promise<void> {
     await this.home();
     await this.tab(0);
     const bar = this.top.getByTestId('readiness-bar');
     await expect(bar).toHaveAttribute('data-ready', 'false');
+    let startsBefore = 0;
     const ask = async () => {
+      // A reload in between starts the count afresh.
+      startsBefore = await this.backgroundStarts();
       await this.top.getByTestId('readiness-toggle').click();
       await expect(this.page.getByTestId('readiness-dialog')).toBeVisible();
+      const modes = this.page.getByTestId('custom-location-radio-card');
+      await modes.nth(hours === undefined ? 0 : 1).click();
       if (hours !== undefined) {
-        await this.page.getByTestId('custom-location-radio-card').nth(1).click();
         await this.page.getByTestId('hour-select').click();
         await this.page
           .getByRole('option')
@@ -183,7 +210,9 @@ class Shift {
     }
     await expect(bar).toHaveAttribute('data-ready', 'true');
     await this.rec.phase({ ready: true });
-    await this.followBackground(true);
+    // Live tracking keeps the background task running; one-time sharing starts and stops it.
+    if (hours === undefined) await this.followBackground(true);
+    else await this.followBackground(false, startsBefore);
   }
 
   async goNotReady(): Promise<void> {

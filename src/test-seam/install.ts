@@ -10,7 +10,11 @@ import { addExtraRoutes } from '../app/router/routes';
 import { testRoutes } from '../test-pages';
 import type { StoredValue } from '../platform/storage';
 import { LocationService } from '../app/services/LocationService';
-import { inPageStatus } from '../platform/backgroundService';
+import {
+  backgroundService,
+  InPageBackgroundServiceHost,
+  inPageStatus,
+} from '../platform/backgroundService';
 import { db } from '../platform/docstore';
 import { pushMessaging } from '../platform/push';
 import { FakeLocalNotifications, localNotifications } from '../platform/notifications';
@@ -71,6 +75,16 @@ export async function installTestSeam(): Promise<void> {
       };
     },
   });
+  // A start that is stopped again at once (one-time sharing) is over before a test can see it run.
+  let backgroundStarts = 0;
+  const host = backgroundService.get();
+  if (host instanceof InPageBackgroundServiceHost) {
+    let running = host.status().running;
+    host.onStatus((s) => {
+      if (s.running && !running) backgroundStarts++;
+      running = s.running;
+    });
+  }
   let notificationSpy: FakeLocalNotifications | undefined;
   let launcherSpy: FakeUrlLauncher | undefined;
   let shareSpy: FakeFileShare | undefined;
@@ -87,6 +101,8 @@ export async function installTestSeam(): Promise<void> {
       start: () => LocationService.startService(),
       stop: () => LocationService.stopService(),
       status: () => inPageStatus(),
+      /** How many times the service started in this page. */
+      starts: () => backgroundStarts,
       /** Until the home shell listens for them: "16" and "18" in front stop the service. */
       stopOnNotReadyPush: () =>
         pushMessaging.get().onMessage((m) => {
