@@ -116,6 +116,10 @@ class Shift {
         this.shortPeriods > 2 ? 300 : 3_000,
       );
       this.shortPeriods = landed ? 0 : this.shortPeriods + 1;
+      // A request still under way when the clock jumps 30 s would time out on the page clock
+      // (and a background tick still waiting for it skips the next one): the count may come
+      // short, but nothing moves on before the requests have landed.
+      if (!landed) await this.settle();
       if (!landed && process.env.ZENVARO_SHIFT_LOG === '1')
         console.log(
           `a period's reports did not land: ${this.tracks() - before} of ${loops}, ${this.rec.inFlight} under way`,
