@@ -8,6 +8,9 @@ import { accept, control, signedIn, toIncidentScreen } from './support/incident'
  * characters without a space.
  */
 
+/** The conversation glides to its end this long after each build of its list. */
+const SCROLL_DELAY_MS = 2000;
+
 const BASE = Date.parse('2026-12-01T08:00:00Z');
 
 /** Stores `count` messages of operations in the room, as earlier arrivals would have been. */
@@ -62,13 +65,22 @@ test('a conversation of 10,000 messages opens at its newest and scrolls to its f
   const { incident } = await toIncidentScreen(page, standIn, 'en_US');
   await accept(page);
   await storeMessages(page, String(incident.IncidentID), 10_000);
+  const history = page.waitForResponse((r) => r.url().includes('/messages/incidentId/'));
   await openChat(page);
   await expect(page.getByTestId('message-screen')).toHaveAttribute('data-count', '10000');
   await expect(card(page, 'Report line 10000')).toBeInViewport();
   // Only the rows near the viewport are built.
   expect(await page.getByTestId('message-card').count()).toBeLessThan(100);
 
+  // The history's answer builds the list again, and every build glides to the end 2 seconds
+  // later: let that glide be over before reading upwards, however late a loaded machine gets it.
+  await history;
+  await expect(page.getByTestId('history-refreshing')).toHaveCount(0);
+  await page.clock.runFor(SCROLL_DELAY_MS + 500);
+  // The glide's frames, its settling ones included.
+  await page.clock.runFor(1500);
   const list = page.getByTestId('message-list');
+
   await expect
     .poll(
       async () => {
