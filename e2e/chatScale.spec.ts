@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topScreen } from './support/fixtures';
 import { accept, control, signedIn, toIncidentScreen } from './support/incident';
+import { storeMessages } from './support/storedMessages';
 
 /*
  * The conversation at scale, in the browser against the stand-in: ten
@@ -12,40 +13,6 @@ import { accept, control, signedIn, toIncidentScreen } from './support/incident'
 const SCROLL_DELAY_MS = 2000;
 
 const BASE = Date.parse('2026-12-01T08:00:00Z');
-
-/** Stores `count` messages of operations in the room, as earlier arrivals would have been. */
-async function storeMessages(page: Page, roomId: string, count: number): Promise<void> {
-  await page.evaluate(
-    async ({ roomId, count, base }) => {
-      type Seam = {
-        db: {
-          collection(path: string): {
-            write(w: { set: [string, Record<string, unknown>][] }): Promise<void>;
-          };
-        };
-      };
-      const seam = (globalThis as unknown as { __zenvaroTest: Seam }).__zenvaroTest;
-      const set: [string, Record<string, unknown>][] = [];
-      for (let i = 1; i <= count; i++) {
-        const id = String(base + i * 1000);
-        set.push([
-          id,
-          {
-            id,
-            senderName: 'مركز العمليات',
-            message: `Report line ${i}`,
-            time: new Date(base + i * 1000).toISOString(),
-            messageType: 'text',
-            sender: true,
-            delivered: false,
-          },
-        ]);
-      }
-      await seam.db.collection(`messages/${roomId}`).write({ set });
-    },
-    { roomId, count, base: BASE },
-  );
-}
 
 async function openChat(page: Page): Promise<void> {
   await page.getByTestId('task-chat').click();
@@ -64,7 +31,11 @@ test('a conversation of 10,000 messages opens at its newest and scrolls to its f
   await openApp(page, { seed: signedIn('en_US') });
   const { incident } = await toIncidentScreen(page, standIn, 'en_US');
   await accept(page);
-  await storeMessages(page, String(incident.IncidentID), 10_000);
+  await storeMessages(page, String(incident.IncidentID), {
+    count: 10_000,
+    base: BASE,
+    senderName: 'مركز العمليات',
+  });
   const history = page.waitForResponse((r) => r.url().includes('/messages/incidentId/'));
   await openChat(page);
   await expect(page.getByTestId('message-screen')).toHaveAttribute('data-count', '10000');

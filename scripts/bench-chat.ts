@@ -24,6 +24,7 @@ import type { ChatMessage } from '../devserver/state/records';
 import { serveStatic } from '../e2e/support/staticServer';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { testEnv } from '../e2e/support/testEnv';
+import { storeMessages as storeStoredMessages } from '../e2e/support/storedMessages';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -96,37 +97,8 @@ async function slowCpu(page: Page): Promise<void> {
 }
 
 /** Messages of operations as the device stores them (ids: their millisecond stamps). */
-async function storeMessages(page: Page, roomId: string, count: number, from = 1): Promise<void> {
-  await page.evaluate(
-    async ({ roomId, count, from, base }) => {
-      type Seam = {
-        db: {
-          collection(path: string): {
-            write(w: { set: [string, Record<string, unknown>][] }): Promise<void>;
-          };
-        };
-      };
-      const seam = (globalThis as unknown as { __zenvaroTest: Seam }).__zenvaroTest;
-      const set: [string, Record<string, unknown>][] = [];
-      for (let i = from; i < from + count; i++) {
-        const id = String(base + i * 1000);
-        set.push([
-          id,
-          {
-            id,
-            senderName: 'Operations',
-            message: `Report line ${i}`,
-            time: new Date(base + i * 1000).toISOString(),
-            messageType: 'text',
-            sender: true,
-            delivered: false,
-          },
-        ]);
-      }
-      await seam.db.collection(`messages/${roomId}`).write({ set });
-    },
-    { roomId, count, from, base: BASE },
-  );
+function storeMessages(page: Page, roomId: string, count: number, from = 1): Promise<void> {
+  return storeStoredMessages(page, roomId, { count, from, base: BASE, senderName: 'Operations' });
 }
 
 /** A room's history on the chat service. */
