@@ -91,14 +91,12 @@ export default tseslint.config(
           // files and tab pages wait for the one route table; the rest wait to
           // move to src/presentation/shared or src/app/widgets.
           except: {
-            'aed/AEDScreen.tsx': ['incident/useOwnRoute'],
             'community/CommunityDetailViewModel.ts': ['session/sessionClearing'],
             'community/CommunityListViewModel.ts': ['session/sessionClearing'],
             'community/TokenExpiredSheet.tsx': ['home/shared/TokenExpiredSheet'],
             'community/communityText.ts': ['home/shared/tracking'],
             'community/posts/ImageCommunityPostPagerWidget.tsx': ['chat/cards/ImageViewer'],
             'community/posts/mediaHeaders.ts': ['chat/cards/mediaHeaders'],
-            'connectivity/LocationServiceScreen.tsx': ['incident/useOwnRoute'],
             'dashboard/DashboardView.tsx': [
               'home/shared/autoOpen',
               'home/shared/TokenExpiredSheet',
@@ -107,9 +105,6 @@ export default tseslint.config(
             ],
             'dashboard/DashboardViewModel.test.ts': ['home/shared/tracking'],
             'dashboard/DashboardViewModel.ts': [
-              'incident/incidentDocument',
-              'incident/incidentLookups',
-              'incident/incidentMeasures',
               'home/shared/tracking',
               'session/requestSession',
               'session/sessionClearing',
@@ -118,22 +113,13 @@ export default tseslint.config(
             'dashboard/route.tsx': ['terms/TermConditionScreen'],
             'guest/GuestLandingScreen.tsx': ['home/HomeTabBar', 'home/tabPages'],
             'guides/route.tsx': ['aed/AEDScreen'],
-            'home/HomeScreen.tsx': ['incident/useOwnRoute'],
-            'home/HomeViewModel.ts': [
-              'incident/incidentDocument',
-              'incident/incidentMeasures',
-              'incident/incidentLookups',
-              'incident/incidentPush',
-              'session/sessionClearing',
-              'session/requestSession',
-            ],
+            'home/HomeViewModel.ts': ['session/sessionClearing', 'session/requestSession'],
             'home/route.tsx': [
               'connectivity/LocationServiceScreen',
               'connectivity/NetworkServiceScreen',
               'connectivity/ServicePage',
               'connectivity/NotificationScreen',
             ],
-            'home/shared/outOfBoundary.ts': ['incident/incidentDocument'],
             'home/tabPages.ts': [
               'dashboard/DashboardScreen',
               'guides/GuidesScreen',
@@ -141,14 +127,7 @@ export default tseslint.config(
               'chat/ChatScreen',
               'more/MoreScreen',
             ],
-            'incident/sheets/DetailSheets.tsx': ['incidentHistory/serviceDate'],
-            'more/MoreContent.tsx': ['badges/BadgeType', 'badges/BadgeViews'],
-            'more/MoreViewModel.test.ts': ['badges/BadgeType', 'badges/badgeFixtures'],
-            'more/MoreViewModel.ts': [
-              'session/sessionClearing',
-              'badges/BadgeProgressViewModel',
-              'badges/BadgeType',
-            ],
+            'more/MoreViewModel.ts': ['session/sessionClearing'],
             'signIn/NafathVerificationScreen.tsx': ['terms/AgreementSheet'],
             'signIn/RegisterationWelcome.tsx': ['connectivity/NotificationViewModel'],
           },

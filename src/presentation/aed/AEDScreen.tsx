@@ -21,7 +21,7 @@ import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { MapView, type MapController, type MarkerIcon } from '../../platform/map';
 import { loadMarkerIcon } from '../../platform/map/markerIcon';
 import { statusBar } from '../../platform/statusbar';
-import { useOwnRoute } from '../incident/useOwnRoute';
+import { useOwnRoute } from '../shared/useOwnRoute';
 import { AedDeviceSheet, inLanguage } from './AedDeviceSheet';
 import {
   AED_MARKER_ASSET,

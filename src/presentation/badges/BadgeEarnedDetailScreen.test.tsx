@@ -8,7 +8,7 @@ import { FakeFileShare } from '../../platform/share';
 import { renderWithApp } from '../../test/renderWithApp';
 import { BadgeEarnedDetailScreen } from './BadgeEarnedDetailScreen';
 import type { BadgeProgressDeps } from './BadgeProgressViewModel';
-import { levelsJson, levelTables } from './badgeFixtures';
+import { levelsJson, levelTables } from '../shared/badges/badgeFixtures';
 
 afterEach(cleanup);
 

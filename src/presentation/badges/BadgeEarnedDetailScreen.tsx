@@ -21,8 +21,8 @@ import {
   levelText,
   MAX_LEVEL,
   type BadgeType,
-} from './BadgeType';
-import { BadgePicture, ProgressBar } from './BadgeViews';
+} from '../shared/badges/BadgeType';
+import { BadgePicture, ProgressBar } from '../shared/badges/BadgeViews';
 import { captureAndSaveImage, type ShareBadgeDeps } from './shareBadge';
 import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
 

@@ -17,8 +17,8 @@ import {
   isComplete,
   levelText,
   type BadgeType,
-} from './BadgeType';
-import { BadgePicture, ForwardChevron, ProgressBar } from './BadgeViews';
+} from '../shared/badges/BadgeType';
+import { BadgePicture, ForwardChevron, ProgressBar } from '../shared/badges/BadgeViews';
 import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
 
 export interface BadgeEarnedScreenProps {

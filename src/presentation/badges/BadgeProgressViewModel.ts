@@ -3,13 +3,12 @@ import type { UseCaseAuth } from '../../core/UseCaseAuth';
 import { ViewModel } from '../../core/ViewModel';
 import { ViewState } from '../../core/ViewState';
 import type { GetBadgeLevelsResponse } from '../../data/model/responder/BadgeLevels';
-import { ResponderLevelsDto } from '../../data/model/responder/ResponderLevelsDto';
-import { COLLECTIONS } from '../../data/local/storeOperations';
+import type { ResponderLevelsDto } from '../../data/model/responder/ResponderLevelsDto';
 import { injector } from '../../app/di/injector';
 import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
-import { db } from '../../platform/docstore';
-import { BadgeProgressTable, type BadgeType } from './BadgeType';
+import { BadgeProgressTable, type BadgeType } from '../shared/badges/BadgeType';
+import { readStoredLevels, storedLevelsOf } from '../shared/badges/storedLevels';
 
 export interface BadgeProgressDeps {
   readonly appData: Pick<AppDataProvider, 'getVid' | 'getGender' | 'getAuthToken'>;
@@ -17,32 +16,6 @@ export interface BadgeProgressDeps {
   readonly getBadgeLevels: UseCaseAuth<GetBadgeLevelsResponse>;
   /** The stored progress document of a volunteer id, as stored. */
   readonly readStoredLevels: (vid: number) => Promise<unknown>;
-}
-
-export function readStoredLevels(vid: number): Promise<unknown> {
-  return db.collection(COLLECTIONS.responderLevels).doc(String(vid)).get();
-}
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/**
- * The stored progress record of a volunteer, or none when it is missing or
- * not a full record; only the reason is logged, never the record.
- */
-export async function storedLevelsOf(
-  read: (vid: number) => Promise<unknown>,
-  vid: number,
-): Promise<ResponderLevelsDto | undefined> {
-  try {
-    const stored = await read(vid);
-    if (stored === undefined || stored === null) throw new Error('no stored badge progress');
-    return ResponderLevelsDto.fromJson(stored);
-  } catch (e) {
-    logger.debug(`error in levels ${reason(e)}`);
-    return undefined;
-  }
 }
 
 /**

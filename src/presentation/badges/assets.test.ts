@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BADGE_TYPES, getBadgeTypeIcon, MAX_LEVEL } from './BadgeType';
+import { BADGE_TYPES, getBadgeTypeIcon, MAX_LEVEL } from '../shared/badges/BadgeType';
 
 /** Every whole "assets/images/..." path written in a folder's sources. */
 function namedAssets(dir: string): string[] {

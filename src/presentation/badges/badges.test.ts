@@ -19,8 +19,8 @@ import {
   isBadgeShown,
   levelText,
   progressFraction,
-} from './BadgeType';
-import { levelsJson, levelTables } from './badgeFixtures';
+} from '../shared/badges/BadgeType';
+import { levelsJson, levelTables } from '../shared/badges/badgeFixtures';
 
 describe('badge vocabulary', () => {
   it.each([

@@ -6,7 +6,12 @@ import { assetUrl } from '../../app/widgets/AssetImage';
 import { scenePainter, type Scene, type ScenePainter } from '../../platform/capture';
 import { files, type FileStore } from '../../platform/files';
 import { fileShare, type FileShare, type ShareOrigin } from '../../platform/share';
-import { badgeTypeFromId, getBadgeTypeIcon, getBadgeTypeName, type BadgeType } from './BadgeType';
+import {
+  badgeTypeFromId,
+  getBadgeTypeIcon,
+  getBadgeTypeName,
+  type BadgeType,
+} from '../shared/badges/BadgeType';
 
 export const SHARE_SUBJECT = 'Zenvaro Badge';
 export const SCREENSHOT_NAME = 'screenshot.png';

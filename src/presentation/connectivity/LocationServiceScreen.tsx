@@ -6,7 +6,7 @@ import { router } from '../../app/router/router';
 import type { AppRouter } from '../../app/router/AppRouter';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { systemSettings, type SystemSettings } from '../../platform/systemSettings';
-import { isOnTop, useOwnRoute } from '../incident/useOwnRoute';
+import { isOnTop, useOwnRoute } from '../shared/useOwnRoute';
 import { LOCATION_OFF_PICTURE, ServicePage } from './ServicePage';
 
 export const LOCATION_CHECK_PERIOD_MS = 1000;

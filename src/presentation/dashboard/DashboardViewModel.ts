@@ -31,13 +31,13 @@ import type { RawResponse } from '../../data/remote/RawResponse';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { db } from '../../platform/docstore';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
-import { deleteStoredIncident, storeIncident } from '../incident/incidentDocument';
-import { fixPoint } from '../incident/incidentLookups';
+import { deleteStoredIncident, storeIncident } from '../shared/incident/incidentDocument';
+import { fixPoint } from '../shared/incident/incidentLookups';
 import {
   incidentAgeMinutes,
   kilometresToIncident,
   minutesSinceSent,
-} from '../incident/incidentMeasures';
+} from '../shared/incident/incidentMeasures';
 import {
   EXPIRED_TOKEN,
   sendTrackReport,

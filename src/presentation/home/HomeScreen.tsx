@@ -6,7 +6,7 @@ import { useBlockBack } from '../../app/router/backHandling';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
 import { AppColor } from '../../app/theme/AppColor';
-import { useOwnRoute } from '../incident/useOwnRoute';
+import { useOwnRoute } from '../shared/useOwnRoute';
 import { appHomeDeps, cancelAllNotifications, HomeViewModel, type HomeDeps } from './HomeViewModel';
 import { incidentToOpen, useIncidentAutoOpen } from './shared/autoOpen';
 import { OutOfBoundarySheet } from './shared/OutOfBoundarySheet';

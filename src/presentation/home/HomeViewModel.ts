@@ -19,10 +19,14 @@ import type { SaveCertificateResponse } from '../../data/model/responder/SaveCer
 import type { RawResponse } from '../../data/remote/RawResponse';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { pushMessaging, type PushMessaging } from '../../platform/push';
-import { deleteStoredIncident, storeIncident } from '../incident/incidentDocument';
-import { incidentAgeMinutes, kilometresToIncident, positionOf } from '../incident/incidentMeasures';
-import { fixPoint, stopBeingReady } from '../incident/incidentLookups';
-import { incidentPushAction } from '../incident/incidentPush';
+import { deleteStoredIncident, storeIncident } from '../shared/incident/incidentDocument';
+import {
+  incidentAgeMinutes,
+  kilometresToIncident,
+  positionOf,
+} from '../shared/incident/incidentMeasures';
+import { fixPoint, stopBeingReady } from '../shared/incident/incidentLookups';
+import { incidentPushAction } from '../shared/incident/incidentPush';
 import { logOutLocally } from '../session/sessionClearing';
 import { setOutOfBoundary } from './shared/outOfBoundary';
 import { refreshAccessToken, type RefreshOutcome } from '../../app/services/tokenRefresh';

@@ -42,7 +42,7 @@ import {
 import { useIncidentScreenSheets } from './sheets/incidentSheets';
 import { IncidentStepsLayout } from './IncidentStepsLayout';
 import { leaveForHome } from './leaveForHome';
-import { useOwnRoute } from './useOwnRoute';
+import { useOwnRoute } from '../shared/useOwnRoute';
 import { IncidentStatus } from '../../data/model/incident/incidentCodes';
 
 /** The checks that follow a build run this long after it. */

@@ -37,7 +37,11 @@ import { db } from '../../platform/docstore';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { PIN_ANCHOR, type MapMarker, type MarkerIcon } from '../../platform/map/MapView';
 import { pushMessaging, type PushMessaging } from '../../platform/push';
-import { deleteStoredIncident, storeClosedIncident, storeIncident } from './incidentDocument';
+import {
+  deleteStoredIncident,
+  storeClosedIncident,
+  storeIncident,
+} from '../shared/incident/incidentDocument';
 import {
   AED_NEARBY_METRES,
   incidentAgeMinutes,
@@ -45,14 +49,14 @@ import {
   minutesSinceSent,
   positionOf,
   wholeMetresBetween,
-} from './incidentMeasures';
+} from '../shared/incident/incidentMeasures';
 import {
   fixPoint,
   moveHeldIncident,
   refreshResponderStage,
   stopBeingReady,
-} from './incidentLookups';
-import { listenToIncidentPush } from './incidentPush';
+} from '../shared/incident/incidentLookups';
+import { listenToIncidentPush } from '../shared/incident/incidentPush';
 import { takePositionFix, type PositionFix } from './positionFix';
 import { IncidentStatus } from '../../data/model/incident/incidentCodes';
 

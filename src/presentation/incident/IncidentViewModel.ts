@@ -13,15 +13,15 @@ import type { IncidentService } from '../../app/services/IncidentService';
 import { LocationService } from '../../app/services/LocationService';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { pushMessaging, type PushMessaging } from '../../platform/push';
-import { deleteStoredIncident, storeIncident } from './incidentDocument';
-import { incidentAgeMinutes, kilometresToIncident } from './incidentMeasures';
+import { deleteStoredIncident, storeIncident } from '../shared/incident/incidentDocument';
+import { incidentAgeMinutes, kilometresToIncident } from '../shared/incident/incidentMeasures';
 import {
   fixPoint,
   moveHeldIncident,
   refreshResponderStage,
   stopBeingReady,
-} from './incidentLookups';
-import { listenToIncidentPush } from './incidentPush';
+} from '../shared/incident/incidentLookups';
+import { listenToIncidentPush } from '../shared/incident/incidentPush';
 import { takePositionFix, type PositionFix } from './positionFix';
 
 /** What the offer screen's view model works with; the screen takes the app's, tests pass fakes. */

@@ -14,7 +14,7 @@ import { AssetImage, assetUrl } from '../../app/widgets/AssetImage';
 import { SlideToConfirm } from '../../app/widgets/SlideToConfirm';
 import { incidentTypeName, isFarOrOldOffer, offerCode } from './incidentScreenRules';
 import { IncidentViewModel, type IncidentDeps } from './IncidentViewModel';
-import { isOnTop, useOwnRoute } from './useOwnRoute';
+import { isOnTop, useOwnRoute } from '../shared/useOwnRoute';
 
 /** The check after a build runs this long after the latest build. */
 export const OFFER_CHECK_MS = 1000;

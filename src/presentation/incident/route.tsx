@@ -3,7 +3,7 @@ import { loadDataLayer, loadSocketLayer } from '../../app/di/loadDataLayer';
 import { useBlockBack } from '../../app/router/backHandling';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
-import { useOwnRoute, type RouteNavigator } from './useOwnRoute';
+import { useOwnRoute, type RouteNavigator } from '../shared/useOwnRoute';
 import { lazyScreen } from '../../app/router/lazyScreen';
 import { preloadMapView } from '../../platform/map';
 

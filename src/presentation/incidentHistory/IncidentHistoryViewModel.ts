@@ -7,7 +7,7 @@ import { injector } from '../../app/di/injector';
 import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
 import type { AppLocale } from '../../app/provider/AppLanguageProvider';
-import { formatServiceDate } from './serviceDate';
+import { formatServiceDate } from '../shared/serviceDate';
 
 export interface IncidentHistoryDeps {
   readonly appData: Pick<AppDataProvider, 'getAuthToken'>;

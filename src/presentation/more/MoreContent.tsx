@@ -16,8 +16,8 @@ import {
   getBadgeTypeIcon,
   isBadgeShown,
   MAX_LEVEL,
-} from '../badges/BadgeType';
-import { BadgeCard, BadgePicture, ForwardChevron } from '../badges/BadgeViews';
+} from '../shared/badges/BadgeType';
+import { BadgeCard, BadgePicture, ForwardChevron } from '../shared/badges/BadgeViews';
 import { transparentBarOver, useStatusBarStyle } from '../shared/useStatusBarStyle';
 import { HoursRulesSheet, LogoutSheet, SupportSheet } from './MoreSheets';
 import { MoreViewModel, type MoreDeps } from './MoreViewModel';

@@ -4,8 +4,8 @@ import { ResponderLevelsDto } from '../../data/model/responder/ResponderLevelsDt
 import { GetVolunteeringHoursResponse } from '../../data/model/responder/StatusAnswers';
 import { RawResponse } from '../../data/remote/RawResponse';
 import type { AppLocale } from '../../app/provider/AppLanguageProvider';
-import { BadgeType } from '../badges/BadgeType';
-import { levelsJson } from '../badges/badgeFixtures';
+import { BadgeType } from '../shared/badges/BadgeType';
+import { levelsJson } from '../shared/badges/badgeFixtures';
 import { MoreViewModel, type MoreDeps } from './MoreViewModel';
 
 const PNG_BASE64 =

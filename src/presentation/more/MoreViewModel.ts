@@ -11,8 +11,8 @@ import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
 import { AppLanguageProvider, type AppLocale } from '../../app/provider/AppLanguageProvider';
 import { logOutFully } from '../session/sessionClearing';
-import { readStoredLevels, storedLevelsOf } from '../badges/BadgeProgressViewModel';
-import { BadgeProgressTable, BadgeType } from '../badges/BadgeType';
+import { readStoredLevels, storedLevelsOf } from '../shared/badges/storedLevels';
+import { BadgeProgressTable, BadgeType } from '../shared/badges/BadgeType';
 
 export interface MoreDeps {
   readonly appData: Pick<

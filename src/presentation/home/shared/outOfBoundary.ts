@@ -3,7 +3,7 @@ import type { UseCaseAuth } from '../../../core/UseCaseAuth';
 import type { AppDataProvider } from '../../../app/provider/AppDataProvider';
 import type { IncidentService } from '../../../app/services/IncidentService';
 import type { IncidentDto } from '../../../data/model/incident/IncidentDto';
-import { deleteStoredIncident } from '../../incident/incidentDocument';
+import { deleteStoredIncident } from '../../shared/incident/incidentDocument';
 
 /**
  * Tells the service the responder left the incident's area

@@ -14,7 +14,7 @@ import {
 } from '../../../app/widgets/incidentStatus/ModalBottomSheet';
 import { SheetButton } from '../../../app/widgets/incidentStatus/SheetButton';
 import { MapView, type MarkerIcon } from '../../../platform/map';
-import { formatServiceDate } from '../../incidentHistory/serviceDate';
+import { formatServiceDate } from '../../shared/serviceDate';
 import { incidentTypeName } from '../incidentScreenRules';
 import { SheetTitle } from './NoteSheets';
 

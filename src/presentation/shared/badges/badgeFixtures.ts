@@ -1,5 +1,5 @@
 /* Test fixtures of badge progress and level tables (imported by tests only). */
-import { GetBadgeLevelsResponse } from '../../data/model/responder/BadgeLevels';
+import { GetBadgeLevelsResponse } from '../../../data/model/responder/BadgeLevels';
 
 type Progress = readonly [level: number, achieved: number, target: number];
 

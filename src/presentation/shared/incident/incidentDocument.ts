@@ -1,6 +1,6 @@
-import { logger } from '../../core/logger';
-import { IncidentDto } from '../../data/model/incident/IncidentDto';
-import { ExtIncidentDto, type VolunteerIdSource } from '../../data/local/storeOperations';
+import { logger } from '../../../core/logger';
+import { IncidentDto } from '../../../data/model/incident/IncidentDto';
+import { ExtIncidentDto, type VolunteerIdSource } from '../../../data/local/storeOperations';
 
 /*
  * The "incident" document under the volunteer id mirrors the held incident

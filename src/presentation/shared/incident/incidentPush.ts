@@ -1,7 +1,7 @@
-import { logger } from '../../core/logger';
-import { PushNotification } from '../../data/model/incident/PushNotification';
-import type { PushData, PushMessaging } from '../../platform/push';
-import { PushType } from '../../data/model/incident/incidentCodes';
+import { logger } from '../../../core/logger';
+import { PushNotification } from '../../../data/model/incident/PushNotification';
+import type { PushData, PushMessaging } from '../../../platform/push';
+import { PushType } from '../../../data/model/incident/incidentCodes';
 
 /**
  * What a push message received in front asks of an incident view model. The

@@ -1,6 +1,6 @@
-import type { IncidentDto } from '../../data/model/incident/IncidentDto';
-import { DateTime } from '../../data/model/json/DateTime';
-import { distanceBetween } from '../../platform/geolocation';
+import type { IncidentDto } from '../../../data/model/incident/IncidentDto';
+import { DateTime } from '../../../data/model/json/DateTime';
+import { distanceBetween } from '../../../platform/geolocation';
 
 /*
  * What the incident screens measure about an incident: how far it is and how

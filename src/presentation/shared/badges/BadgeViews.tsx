@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { useScale } from '../../app/scaling/scaling';
-import { AppColor } from '../../app/theme/AppColor';
-import { assetUrl } from '../../app/widgets/AssetImage';
+import { useScale } from '../../../app/scaling/scaling';
+import { AppColor } from '../../../app/theme/AppColor';
+import { assetUrl } from '../../../app/widgets/AssetImage';
 import { clampFraction } from './BadgeType';
 
 export interface ProgressBarProps {

@@ -1,9 +1,9 @@
-import { DataSuccess, type DataState } from '../../core/DataState';
-import type { UseCaseAuth } from '../../core/UseCaseAuth';
-import type { Updatelocationresponse } from '../../data/model/incident/IncidentAnswers';
-import type { SaveCertificateResponse } from '../../data/model/responder/SaveCertificateResponse';
-import type { AppDataProvider } from '../../app/provider/AppDataProvider';
-import type { IncidentService } from '../../app/services/IncidentService';
+import { DataSuccess, type DataState } from '../../../core/DataState';
+import type { UseCaseAuth } from '../../../core/UseCaseAuth';
+import type { Updatelocationresponse } from '../../../data/model/incident/IncidentAnswers';
+import type { SaveCertificateResponse } from '../../../data/model/responder/SaveCertificateResponse';
+import type { AppDataProvider } from '../../../app/provider/AppDataProvider';
+import type { IncidentService } from '../../../app/services/IncidentService';
 import { positionOf, type Point } from './incidentMeasures';
 
 /*

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IncidentDto } from '../../data/model/incident/IncidentDto';
+import { IncidentDto } from '../../../data/model/incident/IncidentDto';
 import { incidentAgeMinutes, kilometresToIncident } from './incidentMeasures';
 
 describe('incident age', () => {

@@ -1,9 +1,9 @@
 import type { TFunction } from 'i18next';
-import type { GetBadgeLevelsResponse } from '../../data/model/responder/BadgeLevels';
-import type { ResponderLevelsDto } from '../../data/model/responder/ResponderLevelsDto';
-import type { AppLocale } from '../../app/provider/AppLanguageProvider';
-import { ResponseState } from '../../core/ResponseState';
-import type { ViewState } from '../../core/ViewState';
+import type { GetBadgeLevelsResponse } from '../../../data/model/responder/BadgeLevels';
+import type { ResponderLevelsDto } from '../../../data/model/responder/ResponderLevelsDto';
+import type { AppLocale } from '../../../app/provider/AppLanguageProvider';
+import { ResponseState } from '../../../core/ResponseState';
+import type { ViewState } from '../../../core/ViewState';
 
 /** The six badges; a badge's id is its row on the achievements list and its route extra. */
 export enum BadgeType {
