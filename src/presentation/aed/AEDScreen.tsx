@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../core/logger';
 import { ResponseState } from '../../core/ResponseState';
@@ -11,7 +11,6 @@ import type { AppRouter } from '../../app/router/AppRouter';
 import { router } from '../../app/router/router';
 import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
-import { AppTheme } from '../../app/theme/AppTheme';
 import { launchGoogleMapsDirections } from '../../app/utils/directions';
 import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { AssetImage } from '../../app/widgets/AssetImage';
@@ -20,8 +19,9 @@ import { CustomTabButton } from '../../app/widgets/ChoiceButtons';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { MapView, type MapController, type MarkerIcon } from '../../platform/map';
 import { loadMarkerIcon } from '../../platform/map/markerIcon';
-import { statusBar } from '../../platform/statusbar';
+import type { SystemBarsStyle } from '../../platform/statusbar';
 import { useOwnRoute } from '../shared/useOwnRoute';
+import { useStatusBarWhileShown } from '../shared/useStatusBarStyle';
 import { AedDeviceSheet, inLanguage } from './AedDeviceSheet';
 import {
   AED_MARKER_ASSET,
@@ -33,6 +33,12 @@ import {
 
 export const LOCATION_SERVICE_ROUTE = '/LocationServiceScreen';
 const MAP_ZOOM = 15;
+/** White status bar with dark icons while the screen is shown. */
+const WHITE_BARS: SystemBarsStyle = {
+  statusBarContent: 'dark',
+  statusBarColor: AppColor.White,
+  appBarColor: AppColor.Blue,
+};
 
 export interface AEDScreenProps {
   /** The view model's services, where a test gives its own. */
@@ -87,7 +93,7 @@ export function AEDScreen({
   );
 
   const { isTop } = useOwnRoute(navigator);
-  useWhiteStatusBar(isTop);
+  useStatusBarWhileShown(isTop, WHITE_BARS);
 
   // initState: the marker picture, then the position.
   useEffect(() => {
@@ -230,25 +236,6 @@ export function AEDScreen({
       />
     </Box>
   );
-}
-
-/** White status bar with dark icons while the screen is shown; the theme's bar again after. */
-function useWhiteStatusBar(shown: boolean): void {
-  const dark = useTheme().palette.mode === 'dark';
-  useEffect(() => {
-    if (!shown) return;
-    const apply = (style: Parameters<ReturnType<typeof statusBar.get>['apply']>[0]) =>
-      statusBar
-        .get()
-        .apply(style)
-        .catch(() => logger.error('Status bar style could not be applied'));
-    void apply({
-      statusBarContent: 'dark',
-      statusBarColor: AppColor.White,
-      appBarColor: AppColor.Blue,
-    });
-    return () => void apply(AppTheme.systemBarsStyle(dark));
-  }, [shown, dark]);
 }
 
 function ViewSwitch({

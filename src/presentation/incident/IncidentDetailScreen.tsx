@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../core/logger';
@@ -17,12 +17,11 @@ import { router } from '../../app/router/router';
 import { useScale } from '../../app/scaling/scaling';
 import { NotificationService } from '../../app/services/NotificationService';
 import { AppColor } from '../../app/theme/AppColor';
-import { AppTheme } from '../../app/theme/AppTheme';
 import { AssetImage, assetUrl } from '../../app/widgets/AssetImage';
 import { IncidentStatusBottomSheet } from '../../app/widgets/IncidentStatusBottomSheet';
 import { TextController } from '../../app/widgets/TextController';
 import { MapView, type MapController, type MarkerIcon } from '../../platform/map';
-import { statusBar } from '../../platform/statusbar';
+import type { SystemBarsStyle } from '../../platform/statusbar';
 import {
   AED_MARKER_ICON,
   IncidentDetailViewModel,
@@ -43,6 +42,7 @@ import { useIncidentScreenSheets } from './sheets/incidentSheets';
 import { IncidentStepsLayout } from './IncidentStepsLayout';
 import { leaveForHome } from './leaveForHome';
 import { useOwnRoute } from '../shared/useOwnRoute';
+import { useStatusBarWhileShown } from '../shared/useStatusBarStyle';
 import { IncidentStatus } from '../../data/model/incident/incidentCodes';
 
 /** The checks that follow a build run this long after it. */
@@ -93,24 +93,11 @@ export interface IncidentScreenFields {
 }
 
 /** Light status bar icons over the dark header while the screen is shown. */
-function useStatusBarOverHeader(shown: boolean): void {
-  const dark = useTheme().palette.mode === 'dark';
-  useEffect(() => {
-    if (!shown) return;
-    const apply = (style: Parameters<ReturnType<typeof statusBar.get>['apply']>[0]) =>
-      statusBar
-        .get()
-        .apply(style)
-        .catch(() => logger.error('Status bar style could not be applied'));
-    void apply({
-      statusBarContent: 'light',
-      statusBarColor: AppColor.Transparent,
-      appBarColor: AppColor.Blue,
-    });
-    // The screens beneath draw under the theme's own bar again.
-    return () => void apply(AppTheme.systemBarsStyle(dark));
-  }, [shown, dark]);
-}
+const BARS_OVER_HEADER: SystemBarsStyle = {
+  statusBarContent: 'light',
+  statusBarColor: AppColor.Transparent,
+  appBarColor: AppColor.Blue,
+};
 
 /** The height of the element the ref is put on, followed as it changes. */
 function useHeightOf(): [(el: HTMLElement | null) => void, number] {
@@ -176,7 +163,7 @@ export function IncidentDetailScreen({
   const sheets = useIncidentScreenSheets(vm, f, rebuild, { isTop });
   openAedSheet.current = sheets._showAedDeviceDetailBottomSheet;
   useBlockBack(isTop);
-  useStatusBarOverHeader(isTop);
+  useStatusBarWhileShown(isTop, BARS_OVER_HEADER);
 
   // initState: the AED sheet's marker picture, and the picker's search.
   useEffect(() => {

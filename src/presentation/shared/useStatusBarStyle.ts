@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useTheme } from '@mui/material';
 import { logger } from '../../core/logger';
 import type { AppRouter } from '../../app/router/AppRouter';
 import { router } from '../../app/router/router';
+import { AppTheme } from '../../app/theme/AppTheme';
 import { statusBar, type SystemBarsStyle } from '../../platform/statusbar';
 
 /** White status bar with dark icons, as the badge, community and dashboard screens want it. */
@@ -28,11 +30,30 @@ export function useStatusBarStyle(style: SystemBarsStyle, navigator: Navigator =
   const subscribe = useCallback((l: () => void) => navigator.addListener(l), [navigator]);
   const onTop = () => navigator.stack[navigator.stack.length - 1]?.key === ownEntry;
   const isTop = useSyncExternalStore(subscribe, onTop, onTop);
+  // After every render: a screen may ask for another style from one render to the next.
   useEffect(() => {
-    if (!isTop) return;
-    statusBar
-      .get()
-      .apply(style)
-      .catch(() => logger.error('Status bar style could not be applied'));
+    if (isTop) applyBars(style);
   });
+}
+
+/**
+ * Applies `style` while `shown` (the screen's route on top), and the theme's
+ * own bars again when the screen is covered or gone: the screens beneath
+ * draw under the theme's bar. `style` is read when `shown` or the theme
+ * changes; give a constant.
+ */
+export function useStatusBarWhileShown(shown: boolean, style: SystemBarsStyle): void {
+  const dark = useTheme().palette.mode === 'dark';
+  useEffect(() => {
+    if (!shown) return;
+    applyBars(style);
+    return () => applyBars(AppTheme.systemBarsStyle(dark));
+  }, [shown, dark, style]);
+}
+
+function applyBars(style: SystemBarsStyle): void {
+  statusBar
+    .get()
+    .apply(style)
+    .catch(() => logger.error('Status bar style could not be applied'));
 }

@@ -1,5 +1,10 @@
 import { defineRecord } from '../json/defineRecord';
-import { double, int, text } from '../json/fields';
+import { text } from '../json/fields';
+import {
+  INCIDENT_CALL_FIELDS,
+  INCIDENT_CASE_FIELDS,
+  INCIDENT_DETAIL_FIELDS,
+} from './incidentFields';
 
 /**
  * The incident the responder web service assigned to this volunteer, as held
@@ -10,27 +15,9 @@ import { double, int, text } from '../json/fields';
  * after a close).
  */
 export class IncidentDto extends defineRecord('IncidentDto', {
-  VolunteerCaseID: int,
-  IncidentID: int,
-  IncidentCode: text,
+  ...INCIDENT_CASE_FIELDS,
   IncidentDateTime: text,
-  Latitude: double,
-  Longitude: double,
-  Address: text,
-  LocationDesc: text,
-  CallerName: text,
-  CallerNumber: text,
-  Notes: text,
-  CallerNumber2: text,
-  StatusID: int,
-  SendTime: text,
-  AcceptRefuseTime: text,
-  MoveTime: text,
-  ReachTime: text,
-  TreatTime: text,
-  IncidentTypeName: text,
+  ...INCIDENT_CALL_FIELDS,
   IncidentTypeNameAr: text,
-  Answers: text,
-  Details: text,
-  TypeId: int,
+  ...INCIDENT_DETAIL_FIELDS,
 }) {}

@@ -1,38 +1,25 @@
 import { defineRecord } from '../json/defineRecord';
-import { bool, double, int, text } from '../json/fields';
+import { bool, int, text } from '../json/fields';
+import {
+  INCIDENT_CALL_FIELDS,
+  INCIDENT_CASE_FIELDS,
+  INCIDENT_DETAIL_FIELDS,
+} from './incidentFields';
 
 /**
  * One past incident of the history list. Its date key is `IncidentDatetime`
  * (lower-case t), unlike the current incident's `IncidentDateTime`.
  */
 export class IncidentHistoryDto extends defineRecord('IncidentHistoryDto', {
-  VolunteerCaseID: int,
-  IncidentID: int,
-  IncidentCode: text,
+  ...INCIDENT_CASE_FIELDS,
   IncidentDatetime: text,
-  Latitude: double,
-  Longitude: double,
-  Address: text,
-  LocationDesc: text,
-  CallerName: text,
-  CallerNumber: text,
-  Notes: text,
-  CallerNumber2: text,
-  StatusID: int,
-  SendTime: text,
-  AcceptRefuseTime: text,
-  MoveTime: text,
-  ReachTime: text,
-  TreatTime: text,
-  IncidentTypeName: text,
+  ...INCIDENT_CALL_FIELDS,
   PatientName: text,
   PatientGender: int,
   PatientAge: int,
   PatientComplaint: text,
   DiseaseStory: text,
   MedicalHistory: text,
-  Answers: text,
-  Details: text,
-  TypeId: int,
+  ...INCIDENT_DETAIL_FIELDS,
   helper_isFromPushNotification: bool,
 }) {}
