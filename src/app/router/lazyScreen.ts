@@ -31,6 +31,15 @@ export function untilLoaded<T>(load: () => Promise<T>): () => Promise<T> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<C extends ComponentType<any>>(
   load: () => Promise<{ default: C }>,
-): LazyExoticComponent<C> {
-  return lazy(untilLoaded(load));
+): LazyExoticComponent<C>;
+/** The same for a module's named export: `lazyScreen(() => import('./X'), 'X')`. */
+export function lazyScreen<
+  N extends string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  M extends { readonly [K in N]: ComponentType<any> },
+>(load: () => Promise<M>, name: N): LazyExoticComponent<M[N]>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyScreen(load: () => Promise<any>, name = 'default') {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return lazy(untilLoaded(() => load().then((m) => ({ default: m[name] as ComponentType<any> }))));
 }

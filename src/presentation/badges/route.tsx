@@ -1,24 +1,23 @@
 import type { RoomScreens } from '../../app/router/routes';
 import { intExtra } from '../../app/router/extras';
-import { loadDataLayer } from '../../app/di/loadDataLayer';
-import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 
 /* The badge screens, each loaded with the data layer it fetches through when first opened. */
 
-const LazyBadgeEarnedScreen = lazyScreen(async () => {
-  const [, screen] = await Promise.all([loadDataLayer(), import('./BadgeEarnedScreen')]);
-  return { default: screen.BadgeEarnedScreen };
-});
+const LazyBadgeEarnedScreen = lazyDataScreen(
+  () => import('./BadgeEarnedScreen'),
+  'BadgeEarnedScreen',
+);
 
-const LazyBadgeEarnedDetailScreen = lazyScreen(async () => {
-  const [, screen] = await Promise.all([loadDataLayer(), import('./BadgeEarnedDetailScreen')]);
-  return { default: screen.BadgeEarnedDetailScreen };
-});
+const LazyBadgeEarnedDetailScreen = lazyDataScreen(
+  () => import('./BadgeEarnedDetailScreen'),
+  'BadgeEarnedDetailScreen',
+);
 
-const LazyVolunteeringHoursScreen = lazyScreen(async () => {
-  const [, screen] = await Promise.all([loadDataLayer(), import('./VolunteeringHoursScreen')]);
-  return { default: screen.VolunteeringHoursScreen };
-});
+const LazyVolunteeringHoursScreen = lazyDataScreen(
+  () => import('./VolunteeringHoursScreen'),
+  'VolunteeringHoursScreen',
+);
 
 /**
  * This room's screens by route path. Only lazy wrappers belong here: the

@@ -1,26 +1,18 @@
-import { loadDataLayer, loadSocketLayer } from '../../app/di/loadDataLayer';
 import { textExtra } from '../../app/router/extras';
 import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 import type { RoomScreens } from '../../app/router/routes';
 
-const LazyMessageScreen = lazyScreen(async () => {
-  const [, , screen] = await Promise.all([
-    loadDataLayer(),
-    loadSocketLayer(),
-    import('./MessageScreen'),
-  ]);
-  return { default: screen.MessageScreen };
+const LazyMessageScreen = lazyDataScreen(() => import('./MessageScreen'), 'MessageScreen', {
+  socket: true,
 });
 
-const LazyMessageDetailScreen = lazyScreen(async () => {
-  const screen = await import('./MessageDetailScreen');
-  return { default: screen.MessageDetailScreen };
-});
+const LazyMessageDetailScreen = lazyScreen(
+  () => import('./MessageDetailScreen'),
+  'MessageDetailScreen',
+);
 
-const LazyCallScreen = lazyScreen(async () => {
-  const [, screen] = await Promise.all([loadDataLayer(), import('./CallScreen')]);
-  return { default: screen.CallScreen };
-});
+const LazyCallScreen = lazyDataScreen(() => import('./CallScreen'), 'CallScreen');
 
 /**
  * This room's screens by route path. Only lazy wrappers belong here: the

@@ -1,17 +1,16 @@
 import type { RoomScreens } from '../../app/router/routes';
 import { textExtra } from '../../app/router/extras';
-import { loadDataLayer } from '../../app/di/loadDataLayer';
-import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 
-const LazyCommunityListScreen = lazyScreen(async () => {
-  const [, screen] = await Promise.all([loadDataLayer(), import('./CommunityListScreen')]);
-  return { default: screen.CommunityListScreen };
-});
+const LazyCommunityListScreen = lazyDataScreen(
+  () => import('./CommunityListScreen'),
+  'CommunityListScreen',
+);
 
-const LazyCommunityDetailScreen = lazyScreen(async () => {
-  const [, screen] = await Promise.all([loadDataLayer(), import('./CommunityDetailScreen')]);
-  return { default: screen.CommunityDetailScreen };
-});
+const LazyCommunityDetailScreen = lazyDataScreen(
+  () => import('./CommunityDetailScreen'),
+  'CommunityDetailScreen',
+);
 
 /**
  * This room's screens by route path. Only lazy wrappers belong here: the

@@ -3,9 +3,10 @@ import type { RoomScreens } from '../../app/router/routes';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { lazyScreen } from '../../app/router/lazyScreen';
 
-const TermConditionScreen = lazyScreen(async () => ({
-  default: (await import('../terms/TermConditionScreen')).TermConditionScreen,
-}));
+const TermConditionScreen = lazyScreen(
+  () => import('../terms/TermConditionScreen'),
+  'TermConditionScreen',
+);
 
 /**
  * This room's screens by route path. Only lazy wrappers belong here: the

@@ -3,15 +3,9 @@ import { lazyScreen } from '../../app/router/lazyScreen';
 
 // The guest pages talk to no service: none of them loads the data layer
 // (the shell's communities tab loads it itself when it is shown).
-const GuestLandingScreen = lazyScreen(() =>
-  import('./GuestLandingScreen').then((m) => ({ default: m.GuestLandingScreen })),
-);
-const GuestHomeScreen = lazyScreen(() =>
-  import('./GuestHomeScreen').then((m) => ({ default: m.GuestHomeScreen })),
-);
-const GuestProfile = lazyScreen(() =>
-  import('./GuestProfile').then((m) => ({ default: m.GuestProfile })),
-);
+const GuestLandingScreen = lazyScreen(() => import('./GuestLandingScreen'), 'GuestLandingScreen');
+const GuestHomeScreen = lazyScreen(() => import('./GuestHomeScreen'), 'GuestHomeScreen');
+const GuestProfile = lazyScreen(() => import('./GuestProfile'), 'GuestProfile');
 
 /**
  * This room's screens by route path. Only lazy wrappers belong here: the

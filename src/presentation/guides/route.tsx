@@ -1,16 +1,11 @@
 import type { RoomScreens } from '../../app/router/routes';
-import { loadDataLayer } from '../../app/di/loadDataLayer';
 import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 
-const LazyGuidesScreen = lazyScreen(async () => ({
-  default: (await import('./GuidesScreen')).GuidesScreen,
-}));
+const LazyGuidesScreen = lazyScreen(() => import('./GuidesScreen'), 'GuidesScreen');
 
 /** The AED locator, loaded with the data layer it fetches through. */
-const LazyAEDScreen = lazyScreen(async () => {
-  const [, screen] = await Promise.all([loadDataLayer(), import('../aed/AEDScreen')]);
-  return { default: screen.AEDScreen };
-});
+const LazyAEDScreen = lazyDataScreen(() => import('../aed/AEDScreen'), 'AEDScreen');
 
 /** The seventeen pages share one module: opening one loads them all. */
 const LazyFirstAid = Array.from({ length: 17 }, (_, n) =>

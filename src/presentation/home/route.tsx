@@ -1,6 +1,6 @@
 import type { RoomScreens } from '../../app/router/routes';
-import { loadDataLayer } from '../../app/di/loadDataLayer';
 import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 // The two screens that say there is no network or no location come with the
 // first screen: offline, a screen whose code is still to be fetched never
 // shows.
@@ -10,12 +10,10 @@ import { keepServicePictures } from '../connectivity/ServicePage';
 
 keepServicePictures();
 
-const HomeScreen = lazyScreen(async () => {
-  const [, screen] = await Promise.all([loadDataLayer(), import('./HomeScreen')]);
-  return { default: screen.HomeScreen };
-});
-const NotificationScreen = lazyScreen(() =>
-  import('../connectivity/NotificationScreen').then((m) => ({ default: m.NotificationScreen })),
+const HomeScreen = lazyDataScreen(() => import('./HomeScreen'), 'HomeScreen');
+const NotificationScreen = lazyScreen(
+  () => import('../connectivity/NotificationScreen'),
+  'NotificationScreen',
 );
 
 /**

@@ -4,7 +4,7 @@ import { useBlockBack } from '../../app/router/backHandling';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
 import { useOwnRoute, type RouteNavigator } from '../shared/useOwnRoute';
-import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 import { preloadMapView } from '../../platform/map';
 
 /**
@@ -48,20 +48,10 @@ export function prefetchIncidentScreens(): Promise<void> {
 
 /** The incident screen, loaded with the data layer it works through when first opened. */
 export const LazyIncidentDetailScreen = holdingBack(
-  lazyScreen(async () => {
-    const [, , screen] = await Promise.all([
-      loadDataLayer(),
-      loadSocketLayer(),
-      import('./IncidentDetailScreen'),
-    ]);
-    return { default: screen.IncidentDetailScreen };
-  }),
+  lazyDataScreen(() => import('./IncidentDetailScreen'), 'IncidentDetailScreen', { socket: true }),
 );
 
 /** The offer screen, loaded with the data layer when first opened. */
 export const LazyNewIncidentScreen = holdingBack(
-  lazyScreen(async () => {
-    const [, screen] = await Promise.all([loadDataLayer(), import('./NewIncidentScreen')]);
-    return { default: screen.NewIncidentScreen };
-  }),
+  lazyDataScreen(() => import('./NewIncidentScreen'), 'NewIncidentScreen'),
 );

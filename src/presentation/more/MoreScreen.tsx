@@ -1,12 +1,8 @@
 import { Suspense } from 'react';
-import { loadDataLayer } from '../../app/di/loadDataLayer';
 import { RouteLoading } from '../../app/router/RouteLoading';
-import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 
-const LazyMoreContent = lazyScreen(async () => {
-  const [, content] = await Promise.all([loadDataLayer(), import('./MoreContent')]);
-  return { default: content.MoreContent };
-});
+const LazyMoreContent = lazyDataScreen(() => import('./MoreContent'), 'MoreContent');
 
 /**
  * The More tab: the fifth tab of the home shell. Its view model takes its

@@ -1,12 +1,8 @@
-import { loadDataLayer, loadSocketLayer } from '../../app/di/loadDataLayer';
-import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 
 /** The patient report, loaded with the data layer it sends through when first opened. */
-export const LazyPatientReportScreen = lazyScreen(async () => {
-  const [, , screen] = await Promise.all([
-    loadDataLayer(),
-    loadSocketLayer(),
-    import('./PatientReportScreen'),
-  ]);
-  return { default: screen.PatientReportScreen };
-});
+export const LazyPatientReportScreen = lazyDataScreen(
+  () => import('./PatientReportScreen'),
+  'PatientReportScreen',
+  { socket: true },
+);

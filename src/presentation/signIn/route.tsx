@@ -1,8 +1,7 @@
-import { lazy } from 'react';
 import type { RoomScreens } from '../../app/router/routes';
 import { textExtra } from '../../app/router/extras';
-import { loadDataLayer } from '../../app/di/loadDataLayer';
-import { untilLoaded } from '../../app/router/lazyScreen';
+import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 
 /*
  * Each screen's code loads when its route is first shown; the screens that
@@ -10,51 +9,32 @@ import { untilLoaded } from '../../app/router/lazyScreen';
  * the first screen of a fresh install and needs neither.
  */
 
-const WelcomeScreen = lazy(
-  untilLoaded(() => import('./WelcomeScreen').then((m) => ({ default: m.WelcomeScreen }))),
+const WelcomeScreen = lazyScreen(() => import('./WelcomeScreen'), 'WelcomeScreen');
+
+const NafathLoginScreen = lazyDataScreen(() => import('./NafathLoginScreen'), 'NafathLoginScreen');
+
+const NafathVerificationScreen = lazyDataScreen(
+  () => import('./NafathVerificationScreen'),
+  'NafathVerificationScreen',
 );
 
-const NafathLoginScreen = lazy(
-  untilLoaded(async () => {
-    const [, m] = await Promise.all([loadDataLayer(), import('./NafathLoginScreen')]);
-    return { default: m.NafathLoginScreen };
-  }),
+const SettingScreen = lazyDataScreen(() => import('./SettingScreen'), 'SettingScreen');
+
+const RegisterationWelcome = lazyScreen(
+  () => import('./RegisterationWelcome'),
+  'RegisterationWelcome',
 );
 
-const NafathVerificationScreen = lazy(
-  untilLoaded(async () => {
-    const [, m] = await Promise.all([loadDataLayer(), import('./NafathVerificationScreen')]);
-    return { default: m.NafathVerificationScreen };
-  }),
+const LoginScreen = lazyScreen(() => import('./LoginScreen'), 'LoginScreen');
+
+const NotResponderScreen = lazyScreen(
+  () => import('./RegistrationPromptScreen'),
+  'NotResponderScreen',
 );
 
-const SettingScreen = lazy(
-  untilLoaded(async () => {
-    const [, m] = await Promise.all([loadDataLayer(), import('./SettingScreen')]);
-    return { default: m.SettingScreen };
-  }),
-);
-
-const RegisterationWelcome = lazy(
-  untilLoaded(() =>
-    import('./RegisterationWelcome').then((m) => ({ default: m.RegisterationWelcome })),
-  ),
-);
-
-const LoginScreen = lazy(
-  untilLoaded(() => import('./LoginScreen').then((m) => ({ default: m.LoginScreen }))),
-);
-
-const NotResponderScreen = lazy(
-  untilLoaded(() =>
-    import('./RegistrationPromptScreen').then((m) => ({ default: m.NotResponderScreen })),
-  ),
-);
-
-const NotVolunteerScreen = lazy(
-  untilLoaded(() =>
-    import('./RegistrationPromptScreen').then((m) => ({ default: m.NotVolunteerScreen })),
-  ),
+const NotVolunteerScreen = lazyScreen(
+  () => import('./RegistrationPromptScreen'),
+  'NotVolunteerScreen',
 );
 
 /**
