@@ -139,23 +139,9 @@ export function useIncidentScreenSheets(
   const pick = options.takePicture ?? takePicture;
   const directions = options.launchDirections ?? launchGoogleMapsDirections;
 
-  const [opening, setOpening] = useState<Opening | null>(null);
-  const [returning, setReturning] = useState<Sheet | null>(null);
-  const [alerts, setAlerts] = useState<readonly ShownAlert[]>([]);
-  const serials = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const open = useCallback((sheet: Sheet) => {
-    serials.current++;
-    setOpening({ serial: serials.current, sheet });
-  }, []);
-  const close = useCallback(() => setOpening(null), []);
+  const { opening, open, close, alerts, _showAlertMessage, dismissAlert } = useSheetStack();
+  const shown = useShown();
+  const bringBack = useReturningSheet(options.isTop ?? true, open);
 
   const _showAddNoteBottomSheet = useCallback(() => open({ kind: 'addLog' }), [open]);
   const _showAddTextNoteBottomSheet = useCallback(() => open({ kind: 'textNote' }), [open]);
@@ -173,146 +159,62 @@ export function useIncidentScreenSheets(
   );
   const _showIncidentInfoBottomSheet = () =>
     open({ kind: 'info', info: incidentInfoOf(vm.incident, locale, vm.elapsedMinutes) });
-  const _showAlertMessage = useCallback((message: string, title: string) => {
-    serials.current++;
-    const serial = serials.current;
-    setAlerts((list) => [...list, { serial, message, title }]);
-  }, []);
 
-  /** Sends a note; when the service did not take it, its sheet comes back as it was. */
-  const sendNote = (note: string, photo: string, back: Sheet, what: string) => {
-    close();
-    startUnawaited(
-      vm.addNote(note, photo).then((taken) => {
-        if (!taken && shown.current) setReturning(back);
-      }),
-      what,
-    );
-  };
-  const isTop = options.isTop ?? true;
-  useEffect(() => {
-    if (returning === null || !isTop) return;
-    setReturning(null);
-    open(returning);
-  }, [returning, isTop, open]);
-
-  const toIncident = () => {
-    startUnawaited(
-      directions(vm.incident?.Latitude ?? 0, vm.incident?.Longitude ?? 0),
-      'Directions',
-    );
+  const directionsTo = (latitude: number, longitude: number) => {
+    startUnawaited(directions(latitude, longitude), 'Directions');
     close();
   };
-
-  const chooseLog = (choice: AddLogChoice) => {
-    if (choice === 'note') return _showAddTextNoteBottomSheet();
-    if (choice === 'interventions') return _showAddMedicalInterventationBottomSheet();
-    // The add-log sheet stays while the camera or the gallery is shown, and
-    // stays as it is when the responder comes back without a photo.
-    startUnawaited(
-      pick(choice).then((photo) => {
-        if (photo !== null && shown.current) _showAddImageNoteBottomSheet(photo);
-      }),
-      'Taking a picture',
-    );
+  const actions: SheetActions = {
+    fields,
+    rebuild,
+    locale,
+    close,
+    /** Sends a note; when the service did not take it, its sheet comes back as it was. */
+    sendNote: (note, photo, back, what) => {
+      close();
+      startUnawaited(
+        vm.addNote(note, photo).then((taken) => {
+          if (!taken && shown.current) bringBack(back);
+        }),
+        what,
+      );
+    },
+    chooseLog: (choice) => {
+      if (choice === 'note') return _showAddTextNoteBottomSheet();
+      if (choice === 'interventions') return _showAddMedicalInterventationBottomSheet();
+      // The add-log sheet stays while the camera or the gallery is shown, and
+      // stays as it is when the responder comes back without a photo.
+      startUnawaited(
+        pick(choice).then((photo) => {
+          if (photo !== null && shown.current) _showAddImageNoteBottomSheet(photo);
+        }),
+        'Taking a picture',
+      );
+    },
+    addInterventions: () => {
+      close();
+      // Every id still ticked during the screen's life goes again.
+      const caseId = String(vm.incident?.VolunteerCaseID ?? 0);
+      startUnawaited(
+        vm.addIntervention(caseId, [...fields.selectedInterventionIds]),
+        'Adding interventions',
+      );
+    },
+    directionsTo,
+    toIncident: () => directionsTo(vm.incident?.Latitude ?? 0, vm.incident?.Longitude ?? 0),
   };
-
-  const contentOf = (sheet: Sheet, key: number): ReactNode => {
-    switch (sheet.kind) {
-      case 'addLog':
-        return <AddLogContent onClose={close} onChoose={chooseLog} />;
-      case 'textNote':
-        return (
-          <TextNoteContent
-            key={key}
-            initial={sheet.draft}
-            onClose={close}
-            onSend={(note) =>
-              sendNote(note, '', { kind: 'textNote', draft: note }, 'Adding a note')
-            }
-          />
-        );
-      case 'imageNote':
-        return (
-          <ImageNoteContent
-            key={key}
-            photo={sheet.photo}
-            initial={sheet.draft}
-            onClose={close}
-            onSend={(description) =>
-              sendNote(
-                description,
-                sheet.photo,
-                { kind: 'imageNote', photo: sheet.photo, draft: description },
-                'Adding a photo note',
-              )
-            }
-          />
-        );
-      case 'picker':
-        return (
-          <InterventionPickerContent
-            fields={fields}
-            rebuild={rebuild}
-            onClose={close}
-            onAdd={() => {
-              close();
-              // Every id still ticked during the screen's life goes again.
-              const caseId = String(vm.incident?.VolunteerCaseID ?? 0);
-              startUnawaited(
-                vm.addIntervention(caseId, [...fields.selectedInterventionIds]),
-                'Adding interventions',
-              );
-            }}
-          />
-        );
-      case 'aed':
-        return (
-          <AedDeviceContent
-            device={sheet.device}
-            locale={locale}
-            markerIcon={fields.aedMarkerIcon}
-            onClose={close}
-            onDirections={() => {
-              startUnawaited(
-                directions(sheet.device.Latitude ?? 0, sheet.device.Longitude ?? 0),
-                'Directions',
-              );
-              close();
-            }}
-          />
-        );
-      case 'info':
-        return <IncidentInfoContent info={sheet.info} onClose={close} onDirections={toIncident} />;
-    }
-  };
-
-  const sheets = (
-    <>
-      {SHEET_KINDS.map((kind) => (
-        <ModalBottomSheet
-          key={kind}
-          {...FRAMES[kind]}
-          height={kind === 'picker' ? h(PICKER_HEIGHT) : undefined}
-          open={opening?.sheet.kind === kind}
-          onDismiss={close}
-        >
-          {opening?.sheet.kind === kind && contentOf(opening.sheet, opening.serial)}
-        </ModalBottomSheet>
-      ))}
-      {alerts.map((alert) => (
-        <AlertMessage
-          key={alert.serial}
-          title={alert.title}
-          message={alert.message}
-          onClose={() => setAlerts((list) => list.filter((a) => a.serial !== alert.serial))}
-        />
-      ))}
-    </>
-  );
 
   return {
-    sheets,
+    sheets: (
+      <IncidentSheetsView
+        openKind={opening?.sheet.kind}
+        content={opening && sheetContent(opening.sheet, opening.serial, actions)}
+        pickerHeight={h(PICKER_HEIGHT)}
+        alerts={alerts}
+        onDismiss={close}
+        onCloseAlert={dismissAlert}
+      />
+    ),
     _showAddNoteBottomSheet,
     _showAddTextNoteBottomSheet,
     _showAddImageNoteBottomSheet,
@@ -321,4 +223,175 @@ export function useIncidentScreenSheets(
     _showIncidentInfoBottomSheet,
     _showAlertMessage,
   };
+}
+
+/**
+ * The one open sheet and the alerts over it. Every opening and alert takes
+ * the next serial, so that nothing typed in one sheet shows in the next.
+ */
+function useSheetStack() {
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const [alerts, setAlerts] = useState<readonly ShownAlert[]>([]);
+  const serials = useRef(0);
+  const open = useCallback((sheet: Sheet) => {
+    serials.current++;
+    setOpening({ serial: serials.current, sheet });
+  }, []);
+  const close = useCallback(() => setOpening(null), []);
+  const _showAlertMessage = useCallback((message: string, title: string) => {
+    serials.current++;
+    const serial = serials.current;
+    setAlerts((list) => [...list, { serial, message, title }]);
+  }, []);
+  const dismissAlert = useCallback(
+    (serial: number) => setAlerts((list) => list.filter((a) => a.serial !== serial)),
+    [],
+  );
+  return { opening, open, close, alerts, _showAlertMessage, dismissAlert };
+}
+
+/** Whether the screen is still there, for what comes back after it may be gone. */
+function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * Brings a sheet back once the screen is the one shown: a note sheet that
+ * comes back while the no-network screen lies on top waits for it.
+ */
+function useReturningSheet(isTop: boolean, open: (sheet: Sheet) => void): (sheet: Sheet) => void {
+  const [returning, setReturning] = useState<Sheet | null>(null);
+  useEffect(() => {
+    if (returning === null || !isTop) return;
+    setReturning(null);
+    open(returning);
+  }, [returning, isTop, open]);
+  return setReturning;
+}
+
+/** What a sheet's content starts; the hook above gives them. */
+interface SheetActions {
+  readonly fields: IncidentSheetFields;
+  readonly rebuild: () => void;
+  readonly locale: AppLocale;
+  readonly close: () => void;
+  readonly sendNote: (note: string, photo: string, back: Sheet, what: string) => void;
+  readonly chooseLog: (choice: AddLogChoice) => void;
+  readonly addInterventions: () => void;
+  /** Opens the directions to a place and closes the sheet. */
+  readonly directionsTo: (latitude: number, longitude: number) => void;
+  readonly toIncident: () => void;
+}
+
+/** The content of an open sheet; `key` is its opening's serial. */
+function sheetContent(sheet: Sheet, key: number, a: SheetActions): ReactNode {
+  switch (sheet.kind) {
+    case 'addLog':
+      return <AddLogContent onClose={a.close} onChoose={a.chooseLog} />;
+    case 'textNote':
+      return (
+        <TextNoteContent
+          key={key}
+          initial={sheet.draft}
+          onClose={a.close}
+          onSend={(note) =>
+            a.sendNote(note, '', { kind: 'textNote', draft: note }, 'Adding a note')
+          }
+        />
+      );
+    case 'imageNote':
+      return (
+        <ImageNoteContent
+          key={key}
+          photo={sheet.photo}
+          initial={sheet.draft}
+          onClose={a.close}
+          onSend={(description) =>
+            a.sendNote(
+              description,
+              sheet.photo,
+              { kind: 'imageNote', photo: sheet.photo, draft: description },
+              'Adding a photo note',
+            )
+          }
+        />
+      );
+    case 'picker':
+      return (
+        <InterventionPickerContent
+          fields={a.fields}
+          rebuild={a.rebuild}
+          onClose={a.close}
+          onAdd={a.addInterventions}
+        />
+      );
+    case 'aed':
+      return (
+        <AedDeviceContent
+          device={sheet.device}
+          locale={a.locale}
+          markerIcon={a.fields.aedMarkerIcon}
+          onClose={a.close}
+          onDirections={() =>
+            a.directionsTo(sheet.device.Latitude ?? 0, sheet.device.Longitude ?? 0)
+          }
+        />
+      );
+    case 'info':
+      return (
+        <IncidentInfoContent info={sheet.info} onClose={a.close} onDirections={a.toIncident} />
+      );
+  }
+}
+
+interface IncidentSheetsViewProps {
+  /** The kind of the open sheet; none while every sheet is closed. */
+  readonly openKind: SheetKind | undefined;
+  /** The open sheet's content. */
+  readonly content: ReactNode;
+  readonly pickerHeight: number;
+  readonly alerts: readonly ShownAlert[];
+  readonly onDismiss: () => void;
+  readonly onCloseAlert: (serial: number) => void;
+}
+
+/** Every sheet's frame, the open one with its content, and the alerts over them. */
+function IncidentSheetsView({
+  openKind,
+  content,
+  pickerHeight,
+  alerts,
+  onDismiss,
+  onCloseAlert,
+}: IncidentSheetsViewProps) {
+  return (
+    <>
+      {SHEET_KINDS.map((kind) => (
+        <ModalBottomSheet
+          key={kind}
+          {...FRAMES[kind]}
+          height={kind === 'picker' ? pickerHeight : undefined}
+          open={openKind === kind}
+          onDismiss={onDismiss}
+        >
+          {openKind === kind && content}
+        </ModalBottomSheet>
+      ))}
+      {alerts.map((alert) => (
+        <AlertMessage
+          key={alert.serial}
+          title={alert.title}
+          message={alert.message}
+          onClose={() => onCloseAlert(alert.serial)}
+        />
+      ))}
+    </>
+  );
 }
