@@ -129,7 +129,6 @@ export default tseslint.config(
             ],
             'more/MoreViewModel.ts': ['session/sessionClearing'],
             'signIn/NafathVerificationScreen.tsx': ['terms/AgreementSheet'],
-            'signIn/RegisterationWelcome.tsx': ['connectivity/NotificationViewModel'],
           },
         },
       ],

@@ -10,7 +10,7 @@ import { AppColor } from '../../app/theme/AppColor';
 import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { statusBar } from '../../platform/statusbar';
-import { NotificationViewModel } from './NotificationViewModel';
+import { NotificationViewModel } from '../shared/NotificationViewModel';
 
 export interface NotificationScreenProps {
   readonly navigator?: Pick<AppRouter, 'pop'>;

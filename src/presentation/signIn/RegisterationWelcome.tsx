@@ -7,7 +7,7 @@ import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { CustomContainer } from '../../app/widgets/CustomContainer';
 import { useViewModel } from '../../core/useViewModel';
-import { NotificationViewModel } from '../connectivity/NotificationViewModel';
+import { NotificationViewModel } from '../shared/NotificationViewModel';
 import { useStatusBarWhileTop } from './screenBars';
 
 /** How the service works, in the order a volunteer meets it. */
