@@ -12,15 +12,7 @@ import {
 } from '../../app/widgets/incidentStatus/ModalBottomSheet';
 import { SheetButton } from '../../app/widgets/incidentStatus/SheetButton';
 import { MapView, PIN_ANCHOR, type MarkerIcon } from '../../platform/map';
-
-/** The English field in en_US, the Arabic one otherwise; trimmed, "" when absent. */
-export function inLanguage(
-  locale: AppLocale,
-  english: string | undefined,
-  arabic: string | undefined,
-): string {
-  return ((locale === 'en_US' ? english : arabic) ?? '').trim();
-}
+import { inLanguage } from '../shared/inLanguage';
 
 export interface AedDeviceSheetProps {
   /** The device shown; the sheet is closed while none. */

@@ -12,7 +12,8 @@ import { AssetImage } from '../../app/widgets/AssetImage';
 import { CustomTabButton } from '../../app/widgets/ChoiceButtons';
 import { useWindowedRows } from '../../app/widgets/useWindowedRows';
 import { MapView, type MapController, type MapMarker, type MarkerIcon } from '../../platform/map';
-import { AedDeviceSheet, inLanguage } from './AedDeviceSheet';
+import { inLanguage } from '../shared/inLanguage';
+import { AedDeviceSheet } from './AedDeviceSheet';
 
 export const AED_MAP_ZOOM = 15;
 

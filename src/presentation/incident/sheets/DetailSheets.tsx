@@ -14,6 +14,7 @@ import {
 } from '../../../app/widgets/incidentStatus/ModalBottomSheet';
 import { SheetButton } from '../../../app/widgets/incidentStatus/SheetButton';
 import { MapView, type MarkerIcon } from '../../../platform/map';
+import { inLanguage } from '../../shared/inLanguage';
 import { formatServiceDate } from '../../shared/serviceDate';
 import { incidentTypeName } from '../incidentScreenRules';
 import { SheetTitle } from './NoteSheets';
@@ -21,10 +22,6 @@ import { SheetTitle } from './NoteSheets';
 /** The AED sheet's map: close on the device, panned but not zoomed. */
 const AED_MAP_ZOOM = 16;
 export const INCIDENT_DATE_PATTERN = 'dd.MM.yyyy - hh:mma';
-
-function inLanguage(locale: AppLocale, english: string | undefined, arabic: string | undefined) {
-  return ((locale === 'en_US' ? english : arabic) ?? '').trim();
-}
 
 /**
  * One AED device near the incident: its name, address and description in
