@@ -17,7 +17,7 @@
  * 10-message case of the same kind.
  */
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { startStandIn, type StandIn } from '../devserver/server';
 import type { ChatMessage } from '../devserver/state/records';
@@ -28,6 +28,7 @@ import { storeMessages as storeStoredMessages } from '../e2e/support/storedMessa
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PROFILE = process.env.BENCH_PROFILE as 'history' | 'scroll' | undefined;
 const VID = 1042;
 const SIZES = [10, 1_000, 10_000] as const;
 const BASE = Date.parse('2026-12-01T08:00:00Z');
@@ -199,11 +200,15 @@ async function measureOpen(
   try {
     if (kind === 'stored') await storeMessages(app.page, roomId, size);
     await slowCpu(app.page);
+    const tracing = PROFILE === 'history' ? await startTrace(app.page) : undefined;
     const openMs = await openConversation(app.page, roomId, line(size));
+    if (tracing)
+      await stopTrace(tracing, `opening ${size} from the history: ${openMs.toFixed(0)} ms`);
     if (!scroll) return { openMs };
     // Let the opening's own work (the history's answer, the glide) end first.
     await app.page.waitForTimeout(4000);
     const longest = await watchLongTasks(app.page);
+    const scrollTrace = PROFILE === 'scroll' ? await startTrace(app.page) : undefined;
     const scrollFrameMs = await app.page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -228,6 +233,7 @@ async function measureOpen(
           requestAnimationFrame(step);
         }),
     );
+    if (scrollTrace) await stopTrace(scrollTrace, 'the fling through 10,000', 50);
     return { openMs, scrollTaskMs: await longest(), scrollFrameMs };
   } finally {
     await app.close();
@@ -343,6 +349,207 @@ async function measureLongMessage(
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: {
+    data?: {
+      functionName?: string;
+      url?: string;
+      lineNumber?: number;
+      cpuProfile?: CpuProfile;
+      timeDeltas?: number[];
+    };
+  };
+}
+interface CpuProfile {
+  nodes?: {
+    id: number;
+    parent?: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }[];
+  samples?: number[];
+}
+
+async function startTrace(page: Page): Promise<{ cdp: CDPSession; events: TraceEvent[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'disabled-by-default-v8.cpu_profiler',
+      'blink.user_timing',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  return { cdp, events };
+}
+
+/**
+ * Stops the trace and prints the main thread's time: the tasks of `minTaskMs`
+ * or more, and within them the self time of each trace event kind and of the
+ * busiest script functions (from the sampling profiler's nodes).
+ */
+async function stopTrace(
+  t: { cdp: CDPSession; events: TraceEvent[] },
+  title: string,
+  minTaskMs = 0,
+): Promise<void> {
+  const done = new Promise<void>((r) => t.cdp.once('Tracing.tracingComplete', () => r()));
+  await t.cdp.send('Tracing.end');
+  await done;
+  const events = t.events;
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      (e.args as { name?: string } | undefined)?.name === 'CrRendererMain',
+  );
+  if (!main) return;
+  const onMain = events.filter(
+    (e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur !== undefined,
+  );
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur! >= minTaskMs * 1000);
+  const inTask = (e: TraceEvent) => tasks.some((k) => e.ts >= k.ts && e.ts < k.ts + k.dur!);
+  // Self time by event name: each event's duration less that of its direct children.
+  const sorted = onMain.filter(inTask).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  const selfOf = new Map<TraceEvent, number>();
+  for (const e of sorted) {
+    while (stack.length && stack[stack.length - 1]!.ts + stack[stack.length - 1]!.dur! <= e.ts)
+      stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) selfOf.set(parent, (selfOf.get(parent) ?? parent.dur!) - e.dur!);
+    selfOf.set(e, e.dur!);
+    stack.push(e);
+  }
+  for (const [e, us] of selfOf) {
+    const key =
+      e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName ?? ''}` : e.name;
+    self.set(key, (self.get(key) ?? 0) + us);
+  }
+  // The sampling profiler: self time by function over the whole trace, and
+  // for each long task the functions its samples ran in (inclusive).
+  type Frame = { functionName: string; url: string; lineNumber: number };
+  const nodes = new Map<number, { frame: Frame; parent?: number }>();
+  const byFn = new Map<string, number>();
+  const samples: Array<[ts: number, node: number]> = [];
+  let clock = 0;
+  for (const e of events) {
+    if (e.pid !== main.pid) continue;
+    if (e.name === 'Profile')
+      clock = (e.args?.data as { startTime?: number } | undefined)?.startTime ?? 0;
+    if (e.name !== 'ProfileChunk') continue;
+    const d = e.args?.data as { cpuProfile?: CpuProfile; timeDeltas?: number[] } | undefined;
+    for (const n of d?.cpuProfile?.nodes ?? [])
+      nodes.set(n.id, {
+        frame: n.callFrame,
+        ...(n.parent === undefined ? {} : { parent: n.parent }),
+      });
+    const deltas = d?.timeDeltas ?? [];
+    (d?.cpuProfile?.samples ?? []).forEach((id, i) => {
+      clock += deltas[i] ?? 0;
+      samples.push([clock, id]);
+    });
+  }
+  const name = (f: Frame) =>
+    `${f.functionName || '(anonymous)'} ${f.url ? f.url.split('/').pop() : ''}:${f.lineNumber + 1}`;
+  for (let i = 1; i < samples.length; i++) {
+    const f = nodes.get(samples[i]![1])?.frame;
+    if (f) byFn.set(name(f), (byFn.get(name(f)) ?? 0) + samples[i]![0] - samples[i - 1]![0]);
+  }
+  if (process.env.BENCH_TIMELINE) {
+    for (const k of onMain.filter((e) => e.name === 'RunTask' && e.dur! >= 50_000)) {
+      const inclusive = new Map<string, number>();
+      for (let i = 1; i < samples.length; i++) {
+        const [ts, id] = samples[i]!;
+        if (ts < k.ts || ts >= k.ts + k.dur!) continue;
+        const dt = ts - samples[i - 1]![0];
+        const seen = new Set<string>();
+        for (
+          let n = nodes.get(id);
+          n;
+          n = n.parent === undefined ? undefined : nodes.get(n.parent)
+        ) {
+          const key = name(n.frame);
+          if (seen.has(key)) continue;
+          seen.add(key);
+          inclusive.set(key, (inclusive.get(key) ?? 0) + dt);
+        }
+      }
+      const first = onMain[0]?.ts ?? k.ts;
+      const last = Math.max(...onMain.map((e) => e.ts + e.dur!));
+      console.log(
+        `task of ${(k.dur! / 1000).toFixed(0)} ms at ${((k.ts - first) / 1000).toFixed(0)} of ${((last - first) / 1000).toFixed(0)} ms, inclusive:`,
+      );
+      console.log(
+        [...inclusive]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 45)
+          .map(([f, us]) => `    ${(us / 1000).toFixed(1).padStart(7)} ms  ${f}`)
+          .join('\n'),
+      );
+    }
+  }
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`);
+  console.log(`\nprofile of ${title}`);
+  console.log(
+    `main-thread tasks${minTaskMs ? ` of ${minTaskMs} ms or more` : ''}: ${tasks.length}, ` +
+      tasks
+        .map((k) => (k.dur! / 1000).toFixed(0))
+        .slice(0, 40)
+        .join(' ') +
+      ' ms',
+  );
+  // A timeline of the tasks of 3 ms or more and the network requests, from the trace's start.
+  if (process.env.BENCH_TIMELINE) {
+    const t0 = Math.min(...onMain.map((e) => e.ts));
+    const at = (ts: number) => ((ts - t0) / 1000).toFixed(0).padStart(6);
+    const timeline: Array<[number, string]> = [];
+    for (const e of events) {
+      if (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') {
+        const d = e.args?.data as { url?: string; requestId?: string } | undefined;
+        timeline.push([e.ts, `${at(e.ts)} ${e.name} ${d?.url ?? d?.requestId ?? ''}`]);
+      }
+    }
+    for (const k of onMain.filter((e) => e.name === 'RunTask' && e.dur! >= 3000)) {
+      const kids = onMain
+        .filter((e) => e !== k && e.ts >= k.ts && e.ts < k.ts + k.dur! && e.dur! >= 1000)
+        .slice(0, 8)
+        .map(
+          (e) =>
+            `${e.name}${e.args?.data?.functionName ? `:${e.args.data.functionName}` : ''}(${(e.dur! / 1000).toFixed(0)})`,
+        );
+      timeline.push([k.ts, `${at(k.ts)} task ${(k.dur! / 1000).toFixed(0)} ms ${kids.join(' ')}`]);
+    }
+    console.log(
+      timeline
+        .sort((a, b) => a[0] - b[0])
+        .map((x) => x[1])
+        .join('\n'),
+    );
+  }
+  console.log(
+    [
+      'self time by trace event:',
+      ...top(self, 25),
+      'busiest functions (samples, whole trace):',
+      ...top(byFn, 40),
+    ].join('\n'),
+  );
+}
+
 function median(values: number[]): number {
   if (values.length === 0) return NaN;
   const s = [...values].sort((a, b) => a - b);
@@ -354,7 +561,11 @@ await build({
   root,
   mode: 'test',
   logLevel: 'warn',
-  build: { outDir: `${root}/dist-bench/chat`, emptyOutDir: true },
+  build: {
+    outDir: `${root}/dist-bench/chat`,
+    emptyOutDir: true,
+    ...(PROFILE ? { minify: false } : {}),
+  },
 });
 const app = await serveStatic(`${root}/dist-bench/chat`);
 const standIn = await startStandIn({ port: 0 });
@@ -367,7 +578,19 @@ const keys: number[] = [];
 const longShow: number[] = [];
 const longTask: number[] = [];
 try {
-  for (let run = 1; run <= RUNS; run++) {
+  // BENCH_CASE=history or scroll: only that case, BENCH_RUNS times, without the trace.
+  const only = process.env.BENCH_CASE;
+  for (let run = 1; only && run <= RUNS; run++) {
+    const r =
+      only === 'history'
+        ? await measureOpen(browser, app.url, standIn, 'history', 1_000, false)
+        : await measureOpen(browser, app.url, standIn, 'stored', 10_000, true);
+    console.log(JSON.stringify(r));
+  }
+  if (only) process.exit(0);
+  if (PROFILE === 'history') await measureOpen(browser, app.url, standIn, 'history', 1_000, false);
+  if (PROFILE === 'scroll') await measureOpen(browser, app.url, standIn, 'stored', 10_000, true);
+  for (let run = 1; run <= (PROFILE ? 0 : RUNS); run++) {
     for (const kind of ['stored', 'history'] as const) {
       for (const size of SIZES) {
         const scroll = kind === 'stored' && size === 10_000;
@@ -391,6 +614,7 @@ try {
   await app.close();
 }
 
+if (PROFILE) process.exit(0);
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 console.log(`\nruns: ${RUNS}, interleaved, CPU slowed 4x; medians`);
 console.log('opening a conversation to its newest message on screen:');

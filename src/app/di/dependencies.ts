@@ -5,6 +5,7 @@ import { settings, type Settings } from '../config/settings';
 import { TrackService } from '../services/TrackService';
 import { AppDataProvider } from '../provider/AppDataProvider';
 import { IncidentService } from '../services/IncidentService';
+import { whenIdle } from './whenIdle';
 
 type DataLayer = ReturnType<typeof dataLayer>;
 
@@ -80,7 +81,12 @@ export function initializeDependencies(registry: Registry): Promise<void> {
   over(K.SetOutOfBoundary, K.IncidentRepository, (d) => d.SetOutOfBoundary);
   over(K.SaveCertificate, K.ReadinessRepository, (d) => d.SaveCertificate);
   over(K.GetUpdatedLocation, K.IncidentRepository, (d) => d.GetUpdatedLocation);
-  over(K.GetMessages, K.LiveKitRepository, (d) => d.GetMessages);
+  // The history's store write waits for the page to be idle: the list is drawn from the answer first.
+  registry.register(
+    K.GetMessages,
+    (r) =>
+      new (dataLayer().GetMessages)(r.get(K.LiveKitRepository), r.get(K.AppDataProvider), whenIdle),
+  );
   over(K.UploadAttachment, K.LiveKitRepository, (d) => d.UploadAttachment);
   over(K.JoinRoom, K.LiveKitRepository, (d) => d.JoinRoom);
   over(K.GetInterventions, K.IncidentRepository, (d) => d.GetInterventions);

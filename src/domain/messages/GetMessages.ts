@@ -1,5 +1,3 @@
-import { injector } from '../../app/di/injector';
-import { K } from '../../app/di/keys';
 import type { DataState } from '../../core/DataState';
 import type { UseCase } from '../../core/UseCase';
 import { MessagesResponse, type Message } from '../../data/model/chat/Message';
@@ -7,7 +5,7 @@ import { MessageDto } from '../../data/model/chat/MessageDto';
 import { getMessageType } from '../../data/model/chat/MessageType';
 import { DateTime } from '../../data/model/json/DateTime';
 import { RecordFormatError } from '../../data/model/json/RecordFormatError';
-import { COLLECTIONS } from '../../data/local/storeOperations';
+import { COLLECTIONS, type VolunteerIdSource } from '../../data/local/storeOperations';
 import type { LiveKitRepository } from '../../data/repository/LiveKitRepository';
 import { logger } from '../../core/logger';
 import { db } from '../../platform/docstore';
@@ -74,9 +72,17 @@ async function readStored(
  * lost, nothing is doubled) and written in one transaction, without waiting
  * for it: the caller shows the answer at once, and the store's change stream
  * tells its other readers when the write is stored.
+ *
+ * The write starts through `later`: storing a long history holds the page
+ * for a while (the store copies every document), and the answer is on
+ * screen sooner when that comes after the list is drawn.
  */
 export class GetMessages implements UseCase<string, MergedConversation> {
-  constructor(readonly repository: LiveKitRepository) {}
+  constructor(
+    readonly repository: LiveKitRepository,
+    private readonly appData: VolunteerIdSource,
+    private readonly later: (task: () => void) => void = (task) => setTimeout(task, 0),
+  ) {}
 
   call(roomId: string): Promise<DataState<MergedConversation>> {
     return runFlow({
@@ -84,15 +90,17 @@ export class GetMessages implements UseCase<string, MergedConversation> {
       clean: false,
       read: async (decoded) => {
         const history = objectOf(MessagesResponse, decoded).data;
-        const volunteerId = String(await injector(K.AppDataProvider).getVid());
+        const volunteerId = String(await this.appData.getVid());
         const messages = history.map((m, i) => toMessageDto(m, i, volunteerId));
         const stored = await readStored(roomId);
         const merged = mergeHistory(stored.messages, messages);
-        inBackground(() =>
-          db.collection(COLLECTIONS.messages(roomId)).write({
-            set: messages.map((m) => [m.id ?? '', m.toJson()] as const),
-            delete: [...merged.replaced, ...stored.unreadable],
-          }),
+        this.later(() =>
+          inBackground(() =>
+            db.collection(COLLECTIONS.messages(roomId)).write({
+              set: messages.map((m) => [m.id ?? '', m.toJson()] as const),
+              delete: [...merged.replaced, ...stored.unreadable],
+            }),
+          ),
         );
         return merged;
       },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, LinearProgress } from '@mui/material';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../core/logger';
 import { ResponseState } from '../../core/ResponseState';
@@ -59,11 +59,6 @@ function useFirstItemIndex(messages: readonly MessageDto[]): number {
   return index;
 }
 
-/** Whether the list is scrolled (within a pixel) to its end. */
-function atEnd(el: HTMLElement | null): boolean {
-  return el !== null && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
-}
-
 function ListTop() {
   return <Box sx={{ height: '24px' }} />;
 }
@@ -71,6 +66,45 @@ function ListTop() {
 function ListBottom() {
   return <Box sx={{ height: '16px' }} />;
 }
+
+const SEEK_STYLE = { padding: '0 16px 24px', boxSizing: 'border-box' } as const;
+const SEEK_BUBBLE_STYLE = {
+  height: '100%',
+  width: '60%',
+  borderRadius: 8,
+  backgroundColor: AppColor.White,
+  opacity: 0.5,
+} as const;
+
+/** What stands for a row while the list is flung too fast to read: a bare bubble of its height. */
+function SeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div data-testid="message-placeholder" style={{ ...SEEK_STYLE, height }}>
+      <div style={SEEK_BUBBLE_STYLE} />
+    </div>
+  );
+}
+
+const LIST_PARTS = { Header: ListTop, Footer: ListBottom, ScrollSeekPlaceholder: SeekPlaceholder };
+/**
+ * Flung faster than anyone reads (the list's speed is in pixels per 100 ms:
+ * 1,500 is some twenty screens a second), the rows are drawn as bare
+ * placeholders, so the fling is not held by laying out every message it
+ * passes; they are drawn again once the list slows down.
+ */
+const SCROLL_SEEK = {
+  enter: (velocity: number) => Math.abs(velocity) > 1500,
+  exit: (velocity: number) => Math.abs(velocity) < 200,
+};
+const ROW_STYLE = { padding: '0 16px' } as const;
+const messageKey = (_: number, m: MessageDto) => m.id ?? '';
+const followAtEnd = (atEnd: boolean) => (atEnd ? 'auto' : false);
+/** One row of the list; a plain element around the card, as every row scrolled into view builds one. */
+const messageRow = (_: number, m: MessageDto) => (
+  <div style={ROW_STYLE}>
+    <MessageCard message={m} />
+  </div>
+);
 
 function useWhiteStatusBar(): void {
   useEffect(() => {
@@ -134,17 +168,9 @@ export function MessageScreen({
   const { viewState, messages } = vm;
   const showList = viewState.state === ResponseState.COMPLETE && messages.length > 0;
   const firstItemIndex = useFirstItemIndex(messages);
-  // Whether the reader is at the end of the list, as the scroller itself tells.
-  const [following, setFollowing] = useState(true);
-  const onListScroll = useCallback(() => setFollowing(atEnd(list.current)), []);
-  const scrollerRef = useCallback(
-    (el: HTMLElement | Window | null) => {
-      list.current?.removeEventListener('scroll', onListScroll);
-      list.current = el instanceof HTMLElement ? el : null;
-      list.current?.addEventListener('scroll', onListScroll, { passive: true });
-    },
-    [onListScroll],
-  );
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    list.current = el instanceof HTMLElement ? el : null;
+  }, []);
 
   // Every build of a full list scrolls to its end a moment later, each on
   // its own timer: a later build does not put off an earlier one's scroll.
@@ -196,17 +222,16 @@ export function MessageScreen({
           firstItemIndex={firstItemIndex}
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           // A reader at the end stays there as messages come; one reading further up is left alone.
-          followOutput={following ? 'auto' : false}
+          // (Asked of the list when messages come: a reader's scrolling redraws nothing here.)
+          followOutput={followAtEnd}
+          atBottomThreshold={1}
           increaseViewportBy={{ top: 1000, bottom: 1000 }}
+          scrollSeekConfiguration={SCROLL_SEEK}
           defaultItemHeight={72}
-          computeItemKey={(_, m) => m.id ?? ''}
+          computeItemKey={messageKey}
           scrollerRef={scrollerRef}
-          components={{ Header: ListTop, Footer: ListBottom }}
-          itemContent={(_, m) => (
-            <Box sx={{ px: '16px' }}>
-              <MessageCard message={m} />
-            </Box>
-          )}
+          components={LIST_PARTS}
+          itemContent={messageRow}
         />
       ) : (
         <EmptyMessagesScreen />

@@ -50,10 +50,15 @@ async function mergeAnswer(room: string, answer: History): Promise<DataState<Mer
   const collection = db.collection(`messages/${room}`);
   const stored = (await collection.readAll((j) => MessageDto.fromJson(j))) ?? [];
   const merged = mergeHistory(stored, history);
-  void collection.write({
-    set: history.map((m) => [m.id ?? '', m.toJson()] as const),
-    delete: merged.replaced,
-  });
+  // As the use case does, the write comes after the answer is handed on.
+  setTimeout(
+    () =>
+      void collection.write({
+        set: history.map((m) => [m.id ?? '', m.toJson()] as const),
+        delete: merged.replaced,
+      }),
+    0,
+  );
   return new DataSuccess(merged);
 }
 

@@ -1,3 +1,4 @@
+import type { DataState } from '../../core/DataState';
 import { logger } from '../../core/logger';
 import type { UseCase } from '../../core/UseCase';
 import { ViewModel } from '../../core/ViewModel';
@@ -153,8 +154,11 @@ export class MessageViewModel extends ViewModel {
   }
 
   /**
-   * Follows the store, shows what is stored, then fetches the history. The
-   * room join runs beside them: neither the list nor the history waits for it.
+   * Follows the store, shows what is stored, then fetches the history and
+   * merges it in. The room join runs beside them: neither the list nor the
+   * history waits for it. (The history's request waits for the stored
+   * messages: reading its answer reads the store again, which would hold
+   * back the first page of a long stored conversation.)
    */
   async loadData(ticketId: string): Promise<void> {
     // Only the writes from now on: what is stored already is read just below.
@@ -165,7 +169,7 @@ export class MessageViewModel extends ViewModel {
     await this.loadMessages(ticketId);
     this.storedRead = true;
     this.applyChanges();
-    if (!this.disposed) await this.retrieveMessages(ticketId);
+    if (!this.disposed) await this.retrieveMessages(this.deps.getMessages.call(ticketId));
     await joined;
   }
 
@@ -213,17 +217,17 @@ export class MessageViewModel extends ViewModel {
   }
 
   /**
-   * Fetches the history and merges it into the list. With nothing to show
-   * the screen shows its loader meanwhile; with messages shown they stay,
-   * and a failure leaves them (it is only logged).
+   * Merges the history on its way into the list. With nothing to show the
+   * screen shows its loader meanwhile; with messages shown they stay, and a
+   * failure leaves them (it is only logged).
    */
-  async retrieveMessages(ticketId: string): Promise<void> {
+  async retrieveMessages(history: Promise<DataState<MergedConversation>>): Promise<void> {
     if (this.messages.length === 0) this._setViewState(ViewState.loading());
     else {
       this.refreshing = true;
       this.notifyListeners();
     }
-    const result = await this.deps.getMessages.call(ticketId);
+    const result = await history;
     this.refreshing = false;
     if (this.disposed) return;
     if (result.kind === 'failed' || result.data === undefined) {

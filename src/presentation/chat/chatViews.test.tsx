@@ -7,7 +7,7 @@ import { DateTime } from '../../data/model/json/DateTime';
 import { renderWithApp } from '../../test/renderWithApp';
 import { audioRecorders, FakeAudioRecorders } from '../../platform/audio';
 import { files, MemoryFileStore } from '../../platform/files';
-import { MessageCard } from './cards/MessageCard';
+import { MessageCard, messageTime } from './cards/MessageCard';
 import { LONG_PRESS_MS, MessageSendBar } from './MessageSendBar';
 
 const ticket = new ChatTicketDto({ IncidentID: '90017', id: '90017' });
@@ -183,6 +183,15 @@ describe('MessageCard', () => {
     await renderWithApp(<MessageCard message={message({ message: 'Hi', ...fields })} />);
     expect(screen.queryByTestId('message-delivered') !== null).toBe(tick);
     expect(screen.getByTestId('message-time')).toHaveTextContent('03:07 PM');
+  });
+
+  it.each([
+    ['2025-05-14T00:04:00', '12:04 AM'],
+    ['2025-05-14T09:30:59', '09:30 AM'],
+    ['2025-05-14T12:00:00', '12:00 PM'],
+    ['2025-05-14T23:59:00', '11:59 PM'],
+  ])('the time %s reads %s on a 12-hour clock', (time, shown) => {
+    expect(messageTime(message({ time: DateTime.parse(time) }))).toBe(shown);
   });
 
   it('shows the sender only on other people’s messages, and a text without content as a bare bubble', async () => {

@@ -1,7 +1,5 @@
 import { memo, useState } from 'react';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
-import CheckIcon from '@mui/icons-material/Check';
-import { format } from 'date-fns';
 import type { MessageDto } from '../../../data/model/chat/MessageDto';
 import { MessageType } from '../../../data/model/chat/MessageType';
 import { useCloseOnBack } from '../../../app/router/backHandling';
@@ -21,9 +19,18 @@ export interface MessageCardProps {
   readonly message: MessageDto;
 }
 
-/** The time under a bubble: a 12-hour clock with a two-digit hour ("03:07 PM"). */
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The time under a bubble: a 12-hour clock with a two-digit hour ("03:07 PM"),
+ * in local time. Written out by hand: every row scrolled into view shows one,
+ * and a general date formatter costs more than the rest of the row.
+ */
 export function messageTime(message: MessageDto): string {
-  return message.time ? format(message.time.toDate(), 'hh:mm a') : '';
+  if (!message.time) return '';
+  const d = message.time.toDate();
+  const hour = d.getHours();
+  return `${two(hour % 12 || 12)}:${two(d.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The one kind card of a message: none for a text. */
@@ -45,40 +52,53 @@ function KindCard({ message }: MessageCardProps) {
 }
 
 /*
- * The bubble's styles, made once: a conversation builds its rows as they
- * scroll into view, and plain styles cost nothing per row where the UI
- * toolkit's style props would be worked out again for every one. Only
+ * The row's styles, as one style sheet made once: a conversation builds its
+ * rows as they scroll into view, and elements that share classes cost far
+ * less to build and style than ones that each carry inline styles (or the UI
+ * toolkit's style props, worked out again for every row). Only
  * direction-neutral properties are used, so both text directions hold.
  */
-const sideStyles = (align: 'flex-end' | 'flex-start', background: string) => ({
-  card: { display: 'flex', flexDirection: 'column', alignItems: align } as const,
-  bubble: {
-    padding: '10px 15px',
-    borderRadius: 8,
-    maxWidth: '85%',
-    boxSizing: 'border-box',
-    backgroundColor: background,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: align,
-  } as const,
-});
-const OTHER = sideStyles('flex-end', AppColor.White);
-const OWN = sideStyles('flex-start', AppColor.PrimaryLight);
-const SENDER_STYLE = {
-  margin: 0,
-  color: AppColor.ChatMessageSenderTitleColor,
-  fontSize: 10,
-  fontWeight: 500,
-} as const;
-const TIME_ROW_STYLE = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 2,
-  marginTop: 4,
-  marginBottom: 16,
-} as const;
-const TIME_STYLE = { margin: 0, color: AppColor.ChatTimeStampTextColor, fontSize: 10 } as const;
+const CARD_CSS = `
+.zv-msg-card { display: flex; flex-direction: column; }
+.zv-msg-card.zv-other { align-items: flex-end; }
+.zv-msg-card.zv-own { align-items: flex-start; }
+.zv-msg-bubble {
+  padding: 10px 15px; border-radius: 8px; max-width: 85%; box-sizing: border-box;
+  display: flex; flex-direction: column;
+}
+.zv-other > .zv-msg-bubble { align-items: flex-end; background-color: ${AppColor.White}; }
+.zv-own > .zv-msg-bubble { align-items: flex-start; background-color: ${AppColor.PrimaryLight}; }
+.zv-msg-sender {
+  margin: 0; color: ${AppColor.ChatMessageSenderTitleColor}; font-size: 10px; font-weight: 500;
+}
+.zv-msg-text { margin: 0; font-size: 14px; font-weight: 500; white-space: pre-wrap; overflow-wrap: break-word; }
+.zv-other .zv-msg-text { color: ${AppColor.BlackLight}; }
+.zv-own .zv-msg-text { color: ${AppColor.ChatMessageTextColor}; }
+.zv-msg-time-row { display: flex; align-items: center; gap: 2px; margin-top: 4px; margin-bottom: 16px; }
+.zv-msg-time { margin: 0; color: ${AppColor.ChatTimeStampTextColor}; font-size: 10px; }
+.zv-msg-tick { width: 13px; height: 13px; fill: ${AppColor.Primary}; flex: none; }
+`;
+
+if (typeof document !== 'undefined' && !document.getElementById('zv-message-card')) {
+  const sheet = document.createElement('style');
+  sheet.id = 'zv-message-card';
+  sheet.textContent = CARD_CSS;
+  document.head.appendChild(sheet);
+}
+
+/** The delivered tick (the check mark of the icon set), drawn as plain SVG: no styled component per row. */
+function DeliveredTick() {
+  return (
+    <svg
+      data-testid="message-delivered"
+      className="zv-msg-tick"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
+      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+    </svg>
+  );
+}
 
 /**
  * One message of the conversation: other people's at the end side on white,
@@ -90,39 +110,30 @@ export const MessageCard = memo(function MessageCard({ message }: MessageCardPro
   const other = message.sender === true;
   const delivered = message.delivered === true;
   const kind = message.messageType ?? MessageType.text;
-  const side = other ? OTHER : OWN;
   return (
     <div
       data-testid="message-card"
       data-kind={kind.name}
       data-side={other ? 'other' : 'own'}
       data-message-id={message.id ?? ''}
-      style={side.card}
+      className={other ? 'zv-msg-card zv-other' : 'zv-msg-card zv-own'}
     >
-      <div data-testid="message-bubble" style={side.bubble}>
+      <div data-testid="message-bubble" className="zv-msg-bubble">
         {other && (
-          <div data-testid="message-sender" style={SENDER_STYLE}>
+          <div data-testid="message-sender" className="zv-msg-sender">
             {message.senderName ?? ''}
           </div>
         )}
         {kind === MessageType.text && message.message !== undefined && message.message !== '' && (
-          <MessageText
-            text={message.message}
-            color={other ? AppColor.BlackLight : AppColor.ChatMessageTextColor}
-          />
+          <MessageText text={message.message} />
         )}
         <KindCard message={message} />
       </div>
-      <div style={TIME_ROW_STYLE}>
-        <div data-testid="message-time" dir="ltr" style={TIME_STYLE}>
+      <div className="zv-msg-time-row">
+        <div data-testid="message-time" dir="ltr" className="zv-msg-time">
           {messageTime(message)}
         </div>
-        {!other && delivered && (
-          <CheckIcon
-            data-testid="message-delivered"
-            sx={{ fontSize: 13, color: AppColor.Primary }}
-          />
-        )}
+        {!other && delivered && <DeliveredTick />}
       </div>
     </div>
   );
