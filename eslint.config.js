@@ -91,29 +91,12 @@ export default tseslint.config(
           // files and tab pages wait for the one route table; the rest wait to
           // move to src/presentation/shared or src/app/widgets.
           except: {
-            'community/CommunityDetailViewModel.ts': ['session/sessionClearing'],
-            'community/CommunityListViewModel.ts': ['session/sessionClearing'],
-            'community/TokenExpiredSheet.tsx': ['home/shared/TokenExpiredSheet'],
-            'community/communityText.ts': ['home/shared/tracking'],
             'community/posts/ImageCommunityPostPagerWidget.tsx': ['chat/cards/ImageViewer'],
             'community/posts/mediaHeaders.ts': ['chat/cards/mediaHeaders'],
-            'dashboard/DashboardView.tsx': [
-              'home/shared/autoOpen',
-              'home/shared/TokenExpiredSheet',
-              'terms/AgreementSheet',
-              'incident/route',
-            ],
-            'dashboard/DashboardViewModel.test.ts': ['home/shared/tracking'],
-            'dashboard/DashboardViewModel.ts': [
-              'home/shared/tracking',
-              'session/requestSession',
-              'session/sessionClearing',
-            ],
-            'dashboard/ReadinessScreen.tsx': ['home/shared/tracking'],
+            'dashboard/DashboardView.tsx': ['incident/route'],
             'dashboard/route.tsx': ['terms/TermConditionScreen'],
             'guest/GuestLandingScreen.tsx': ['home/HomeTabBar', 'home/tabPages'],
             'guides/route.tsx': ['aed/AEDScreen'],
-            'home/HomeViewModel.ts': ['session/sessionClearing', 'session/requestSession'],
             'home/route.tsx': [
               'connectivity/LocationServiceScreen',
               'connectivity/NetworkServiceScreen',
@@ -127,8 +110,6 @@ export default tseslint.config(
               'chat/ChatScreen',
               'more/MoreScreen',
             ],
-            'more/MoreViewModel.ts': ['session/sessionClearing'],
-            'signIn/NafathVerificationScreen.tsx': ['terms/AgreementSheet'],
           },
         },
       ],

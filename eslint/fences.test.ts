@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 
@@ -8,9 +8,23 @@ import { beforeAll, describe, expect, it } from 'vitest';
  * the project's own configuration, and reports which fence rules fired.
  */
 const cwd = fileURLToPath(new URL('..', import.meta.url));
+const PRESENTATION = 'src/presentation/';
+/** A probe file that may take exactly one module of another feature. */
+const EXCEPTED_PROBE = `${PRESENTATION}dashboard/Probe.tsx`;
 let eslint: ESLint;
-beforeAll(() => {
-  eslint = new ESLint({ cwd });
+beforeAll(async () => {
+  // The project's feature fence with one exception of the probe's own, so
+  // that the cases below do not hang on a debt of the tree that will go.
+  const project = await new ESLint({ cwd }).calculateConfigForFile(EXCEPTED_PROBE);
+  const [level, options] = project!.rules!['fences/features'] as [Linter.RuleSeverity, object];
+  const except = { [EXCEPTED_PROBE.slice(PRESENTATION.length)]: ['home/HomeTabBar'] };
+  eslint = new ESLint({
+    cwd,
+    overrideConfig: {
+      files: ['src/**/*.{ts,tsx}'],
+      rules: { 'fences/features': [level, { ...options, except }] },
+    },
+  });
 });
 
 async function fenceMessages(filePath: string, code: string) {
@@ -76,8 +90,8 @@ describe('layer fences', () => {
     ],
     // ...and a listed exception covers only the module it names.
     [
-      'src/presentation/dashboard/ReadinessScreen.tsx',
-      "import { a } from '../home/shared/tracking';\nimport { x } from '../home/HomeScreen';",
+      EXCEPTED_PROBE,
+      "import { a } from '../home/HomeTabBar';\nimport { x } from '../home/HomeScreen';",
       'fences/features',
     ],
   ])('%s breaks a fence with: %s', async (filePath, code, rule) => {
@@ -105,20 +119,17 @@ describe('layer fences', () => {
       'src/domain/incident/Probe.ts',
       "import { a } from '../../data/repository/IncidentRepository';\nimport { b } from '../../core/UseCase';",
     ],
-    [
-      'src/presentation/dashboard/ReadinessScreen.tsx',
-      "import { a } from '../home/shared/tracking';",
-    ],
+    [EXCEPTED_PROBE, "import { a } from '../home/HomeTabBar';"],
   ])('%s stays within the fences', async (filePath, code) => {
     expect(await fencesBroken(filePath, code)).toEqual([]);
   });
 
   it('reports an exception its file no longer needs', async () => {
-    const messages = await fenceMessages('src/presentation/dashboard/ReadinessScreen.tsx', '');
+    const messages = await fenceMessages(EXCEPTED_PROBE, '');
     expect(messages.map((m) => [m.ruleId, m.message])).toEqual([
       [
         'fences/features',
-        expect.stringContaining("no longer imports 'src/presentation/home/shared/tracking'"),
+        expect.stringContaining("no longer imports 'src/presentation/home/HomeTabBar'"),
       ],
     ]);
   });

@@ -18,7 +18,12 @@ import { breakLongWords, communityCode, formatTextAsWritten, nameIn } from './co
 import { FeedHeader } from './FeedHeader';
 import { FollowButton } from './FollowButton';
 import { PostFeed } from './PostFeed';
-import { reportsExpiredToken, TokenExpiredSheet, useTokenExpiredSheet } from './TokenExpiredSheet';
+import {
+  DASHBOARD_TOKEN_EXPIRED_TEXT,
+  reportsExpiredToken,
+  TokenExpiredSheet,
+  useTokenExpiredSheet,
+} from '../shared/session/TokenExpiredSheet';
 import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
 
 export interface CommunityDetailScreenProps {
@@ -119,6 +124,8 @@ export function CommunityDetailScreen({
       </Box>
       <TokenExpiredSheet
         open={sheetOpen}
+        text={DASHBOARD_TOKEN_EXPIRED_TEXT}
+        compact
         onOk={() => {
           void vm.logOut().then(() => navigator.go('/welcome'));
         }}

@@ -15,7 +15,7 @@ import { db } from '../../platform/docstore';
 import { injector } from '../../app/di/injector';
 import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
-import { logOutLocally } from '../session/sessionClearing';
+import { logOutLocally } from '../shared/session/sessionClearing';
 import { EXPIRED_TOKEN, sortPostsByCreatedAt } from './communityText';
 
 export interface CommunityDetailDeps {

@@ -17,7 +17,12 @@ import { CommunityAvatar } from './CommunityAvatar';
 import { CommunityListViewModel, type CommunityListDeps } from './CommunityListViewModel';
 import { breakLongWords, nameIn } from './communityText';
 import { FollowButton } from './FollowButton';
-import { reportsExpiredToken, TokenExpiredSheet, useTokenExpiredSheet } from './TokenExpiredSheet';
+import {
+  DASHBOARD_TOKEN_EXPIRED_TEXT,
+  reportsExpiredToken,
+  TokenExpiredSheet,
+  useTokenExpiredSheet,
+} from '../shared/session/TokenExpiredSheet';
 import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
 
 export interface CommunityListScreenProps {
@@ -99,6 +104,8 @@ export function CommunityListScreen({ deps, navigator = router }: CommunityListS
       )}
       <TokenExpiredSheet
         open={sheetOpen}
+        text={DASHBOARD_TOKEN_EXPIRED_TEXT}
+        compact
         onOk={() => {
           void vm.logOut().then(() => navigator.go('/welcome'));
         }}

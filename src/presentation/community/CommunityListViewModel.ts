@@ -13,7 +13,7 @@ import { injector } from '../../app/di/injector';
 import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
 import type { AppLocale } from '../../app/provider/AppLanguageProvider';
-import { logOutLocally } from '../session/sessionClearing';
+import { logOutLocally } from '../shared/session/sessionClearing';
 import { EXPIRED_TOKEN, nameIn } from './communityText';
 
 export interface CommunityListDeps {

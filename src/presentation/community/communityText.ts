@@ -79,4 +79,4 @@ export function sortPostsByCreatedAt(posts: CommunityPostDto[], newestFirst: boo
  * The text a failed follow or re-read leaves in the state; the screens show
  * the sheet for it through the shared test of the state, so it is one constant.
  */
-export { EXPIRED_TOKEN } from '../home/shared/tracking';
+export { EXPIRED_TOKEN } from '../shared/tracking';

@@ -19,14 +19,14 @@ import { NotificationService } from '../../app/services/NotificationService';
 import { files } from '../../platform/files';
 import { mediaPicker, PlatformError } from '../../platform/pickers';
 import { statusBar } from '../../platform/statusbar';
-import { incidentToOpen, useIncidentAutoOpen } from '../home/shared/autoOpen';
+import { incidentToOpen, useIncidentAutoOpen } from '../shared/incident/autoOpen';
 import {
   DASHBOARD_TOKEN_EXPIRED_TEXT,
   reportsExpiredToken,
   TokenExpiredSheet,
   useTokenExpiredSheet,
-} from '../home/shared/TokenExpiredSheet';
-import { AgreementSheet } from '../terms/AgreementSheet';
+} from '../shared/session/TokenExpiredSheet';
+import { AgreementSheet } from '../shared/terms/AgreementSheet';
 import { CertificateErrorSheet, CertificateSheet, expiryTexts } from './CertificateSheet';
 import { DashboardViewModel, isLoading } from './DashboardViewModel';
 import { prefetchIncidentScreens } from '../incident/route';

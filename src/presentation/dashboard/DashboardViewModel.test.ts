@@ -21,7 +21,7 @@ import { db, documentStore } from '../../platform/docstore';
 import { MemoryDocumentStore } from '../../platform/docstore/memoryDocumentStore';
 import { FakeGeolocation } from '../../platform/geolocation';
 import type { AppLocale } from '../../app/provider/AppLanguageProvider';
-import { EXPIRED_TOKEN } from '../home/shared/tracking';
+import { EXPIRED_TOKEN } from '../shared/tracking';
 import { DashboardViewModel, type DashboardUseCases } from './DashboardViewModel';
 
 const VID = 1042;

@@ -45,11 +45,11 @@ import {
   storeFix,
   takeTrackingFix,
   trackingTicks,
-} from '../home/shared/tracking';
+} from '../shared/tracking';
 import { refreshAccessToken, type RefreshOutcome } from '../../app/services/tokenRefresh';
-import { requestSession } from '../session/requestSession';
+import { requestSession } from '../shared/session/requestSession';
 import type { VolunteerIdSource } from '../../data/local/storeOperations';
-import { logOutLocally } from '../session/sessionClearing';
+import { logOutLocally } from '../shared/session/sessionClearing';
 
 export const NETWORK_SERVICE_ROUTE = '/NetworkServiceScreen';
 
@@ -183,7 +183,7 @@ export interface ReadyBody {
 /**
  * The dashboard's view model: the profile, the counters, the approval stage,
  * the readiness requests, the certificate upload and the terms agreement,
- * and its share of the foreground tracking (see `home/shared/tracking`).
+ * and its share of the foreground tracking (see `shared/tracking`).
  *
  * `viewState` is the incident stream: COMPLETE with a list drives the
  * automatic opening, ERROR "Expired token" the token-expired sheet, LOADING

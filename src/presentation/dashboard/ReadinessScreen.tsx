@@ -14,7 +14,7 @@ import { CustomLocationRadioCardButton } from '../../app/widgets/ChoiceButtons';
 import { logger } from '../../core/logger';
 import { geolocation } from '../../platform/geolocation';
 import { MapView, type MapController } from '../../platform/map';
-import { LOCATION_SERVICE_ROUTE } from '../home/shared/tracking';
+import { LOCATION_SERVICE_ROUTE } from '../shared/tracking';
 
 const GREEN = '#4CCCA2';
 const RED = '#E4626F';

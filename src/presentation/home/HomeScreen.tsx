@@ -8,14 +8,14 @@ import { router } from '../../app/router/router';
 import { AppColor } from '../../app/theme/AppColor';
 import { useOwnRoute } from '../shared/useOwnRoute';
 import { appHomeDeps, cancelAllNotifications, HomeViewModel, type HomeDeps } from './HomeViewModel';
-import { incidentToOpen, useIncidentAutoOpen } from './shared/autoOpen';
-import { OutOfBoundarySheet } from './shared/OutOfBoundarySheet';
+import { incidentToOpen, useIncidentAutoOpen } from '../shared/incident/autoOpen';
+import { OutOfBoundarySheet } from './OutOfBoundarySheet';
 import {
   HOME_TOKEN_EXPIRED_TEXT,
   reportsExpiredToken,
   TokenExpiredSheet,
   useTokenExpiredSheet,
-} from './shared/TokenExpiredSheet';
+} from '../shared/session/TokenExpiredSheet';
 import { HomeTabBar } from './HomeTabBar';
 
 import { ChatScreen, DashboardScreen, GroupScreen, GuidesScreen, MoreScreen } from './tabPages';

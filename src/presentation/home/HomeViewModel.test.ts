@@ -13,7 +13,7 @@ import { MemoryDocumentStore } from '../../platform/docstore/memoryDocumentStore
 import { FakeGeolocation } from '../../platform/geolocation';
 import { FakePushMessaging } from '../../platform/push';
 import { HomeViewModel, type HomeDeps, type HomeUseCases } from './HomeViewModel';
-import { EXPIRED_TOKEN } from './shared/tracking';
+import { EXPIRED_TOKEN } from '../shared/tracking';
 
 const VID = 1042;
 const FIX = { latitude: 24.7136, longitude: 46.6753, accuracy: 5, timestamp: 0 };

@@ -27,10 +27,10 @@ import {
 } from '../shared/incident/incidentMeasures';
 import { fixPoint, stopBeingReady } from '../shared/incident/incidentLookups';
 import { incidentPushAction } from '../shared/incident/incidentPush';
-import { logOutLocally } from '../session/sessionClearing';
-import { setOutOfBoundary } from './shared/outOfBoundary';
+import { logOutLocally } from '../shared/session/sessionClearing';
+import { setOutOfBoundary } from './outOfBoundary';
 import { refreshAccessToken, type RefreshOutcome } from '../../app/services/tokenRefresh';
-import { requestSession } from '../session/requestSession';
+import { requestSession } from '../shared/session/requestSession';
 import {
   EXPIRED_TOKEN,
   openLocationServiceScreen,
@@ -39,7 +39,7 @@ import {
   storeFix,
   takeTrackingFix,
   trackingTicks,
-} from './shared/tracking';
+} from '../shared/tracking';
 
 export interface HomeUseCases {
   readonly getIncidents: UseCaseAuth<IncidentDto | undefined>;

@@ -10,7 +10,7 @@ import { injector } from '../../app/di/injector';
 import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
 import { AppLanguageProvider, type AppLocale } from '../../app/provider/AppLanguageProvider';
-import { logOutFully } from '../session/sessionClearing';
+import { logOutFully } from '../shared/session/sessionClearing';
 import { readStoredLevels, storedLevelsOf } from '../shared/badges/storedLevels';
 import { BadgeProgressTable, BadgeType } from '../shared/badges/BadgeType';
 

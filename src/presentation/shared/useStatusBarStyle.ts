@@ -21,15 +21,24 @@ export function transparentBarOver(pageColor: string): SystemBarsStyle {
 type Navigator = Pick<AppRouter, 'stack' | 'addListener'>;
 
 /**
+ * Whether the screen calling this is the navigator's top screen. Screens
+ * beneath stay mounted, so what a screen does to the system bars or to the
+ * back action must wait until it is the one shown.
+ */
+export function useIsTop(navigator: Navigator = router): boolean {
+  const [ownEntry] = useState(() => navigator.stack[navigator.stack.length - 1]?.key);
+  const subscribe = useCallback((l: () => void) => navigator.addListener(l), [navigator]);
+  const onTop = () => navigator.stack[navigator.stack.length - 1]?.key === ownEntry;
+  return useSyncExternalStore(subscribe, onTop, onTop);
+}
+
+/**
  * Applies the status-bar style after every render of the screen that asks
  * for it, while its route is the one on top: screens beneath stay mounted
  * and keep rendering, and must not restyle the bar of the screen above.
  */
 export function useStatusBarStyle(style: SystemBarsStyle, navigator: Navigator = router): void {
-  const [ownEntry] = useState(() => navigator.stack[navigator.stack.length - 1]?.key);
-  const subscribe = useCallback((l: () => void) => navigator.addListener(l), [navigator]);
-  const onTop = () => navigator.stack[navigator.stack.length - 1]?.key === ownEntry;
-  const isTop = useSyncExternalStore(subscribe, onTop, onTop);
+  const isTop = useIsTop(navigator);
   // After every render: a screen may ask for another style from one render to the next.
   useEffect(() => {
     if (isTop) applyBars(style);

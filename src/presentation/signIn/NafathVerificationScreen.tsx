@@ -12,7 +12,7 @@ import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { pushMessaging } from '../../platform/push';
-import { AgreementSheet } from '../terms/AgreementSheet';
+import { AgreementSheet } from '../shared/terms/AgreementSheet';
 import {
   NafathVerification,
   type NafathTransaction,

@@ -8,7 +8,15 @@ import { AssetImage } from '../../app/widgets/AssetImage';
 import { CustomContainer } from '../../app/widgets/CustomContainer';
 import { useViewModel } from '../../core/useViewModel';
 import { NotificationViewModel } from '../shared/NotificationViewModel';
-import { useStatusBarWhileTop } from './screenBars';
+import { useIsTop, useStatusBarWhileShown } from '../shared/useStatusBarStyle';
+import type { SystemBarsStyle } from '../../platform/statusbar';
+
+/** A see-through status bar with dark icons over the screen's own colour. */
+const WELCOME_BAR: SystemBarsStyle = {
+  statusBarContent: 'dark',
+  statusBarColor: AppColor.Transparent,
+  appBarColor: AppColor.White,
+};
 
 /** How the service works, in the order a volunteer meets it. */
 export const REGISTRATION_STEPS = [
@@ -42,11 +50,7 @@ export function RegisterationWelcome({ vName, navigator = router }: Registeratio
   const { w, h } = useScale();
   // The notifications page's view model, which holds nothing; its ready hook does nothing here.
   useViewModel(() => new NotificationViewModel());
-  useStatusBarWhileTop({
-    statusBarContent: 'dark',
-    statusBarColor: AppColor.Transparent,
-    appBarColor: AppColor.White,
-  });
+  useStatusBarWhileShown(useIsTop(), WELCOME_BAR);
   return (
     <Box
       data-testid="registration-welcome"

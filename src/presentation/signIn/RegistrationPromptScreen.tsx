@@ -8,7 +8,7 @@ import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { RoundButton } from '../../app/widgets/RoundButton';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useIsTop } from './screenBars';
+import { useIsTop } from '../shared/useStatusBarStyle';
 
 /** The outside volunteer-registration page: the build's address followed by its fixed path. */
 export function registrationPageUrl(base: string = settings().registrationPageUrl): string {

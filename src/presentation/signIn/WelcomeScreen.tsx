@@ -12,7 +12,8 @@ import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage, assetUrl } from '../../app/widgets/AssetImage';
 import { logger } from '../../core/logger';
 import type { LanguageBottomSheetProps } from './LanguageSheet';
-import { useStatusBarWhileTop } from './screenBars';
+import { useIsTop, useStatusBarWhileShown } from '../shared/useStatusBarStyle';
+import type { SystemBarsStyle } from '../../platform/statusbar';
 
 type Sheet = ComponentType<LanguageBottomSheetProps>;
 
@@ -35,6 +36,13 @@ async function languageSheet(): Promise<Sheet | undefined> {
   return loadedSheet;
 }
 
+/** A see-through status bar with dark icons over the screen's own colour. */
+const WELCOME_BAR: SystemBarsStyle = {
+  statusBarContent: 'dark',
+  statusBarColor: AppColor.Transparent,
+  appBarColor: AppColor.Blue,
+};
+
 export interface WelcomeScreenProps {
   readonly navigator?: Pick<AppRouter, 'push'>;
 }
@@ -51,11 +59,7 @@ export function WelcomeScreen({ navigator = router }: WelcomeScreenProps) {
     });
   };
   const closeSheet = () => setSheet(undefined);
-  useStatusBarWhileTop({
-    statusBarContent: 'dark',
-    statusBarColor: AppColor.Transparent,
-    appBarColor: AppColor.Blue,
-  });
+  useStatusBarWhileShown(useIsTop(), WELCOME_BAR);
 
   const changeLanguage = async (picked: AppLocale) => {
     try {

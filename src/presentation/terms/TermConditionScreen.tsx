@@ -6,7 +6,7 @@ import { router } from '../../app/router/router';
 import { useScale } from '../../app/scaling/scaling';
 import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { statusBar } from '../../platform/statusbar';
-import { TermsContent } from './TermsContent';
+import { TermsContent } from '../shared/terms/TermsContent';
 
 /** The read-only terms, opened from the More tab: no agreement part, nothing sent. */
 export function TermConditionScreen() {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderWithApp, translationsOf } from '../../test/renderWithApp';
-import { AgreementSheet } from './AgreementSheet';
-import { TermsContent } from './TermsContent';
+import { AgreementSheet } from '../shared/terms/AgreementSheet';
+import { TermsContent } from '../shared/terms/TermsContent';
 
 afterEach(cleanup);
 

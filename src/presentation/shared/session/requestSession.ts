@@ -1,4 +1,4 @@
-import type { VolunteerIdSource } from '../../data/local/storeOperations';
+import type { VolunteerIdSource } from '../../../data/local/storeOperations';
 
 /**
  * The session a request is made in: the volunteer signed in when it was

@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useScale } from '../../app/scaling/scaling';
-import { AssetImage } from '../../app/widgets/AssetImage';
+import { useScale } from '../../../app/scaling/scaling';
+import { AssetImage } from '../../../app/widgets/AssetImage';
 
 /** The sections of the terms, each a heading key and its line keys, in reading order. */
 export const TERM_SECTIONS: readonly {

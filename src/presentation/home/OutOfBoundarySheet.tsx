@@ -1,10 +1,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { useScale } from '../../../app/scaling/scaling';
-import { AppColor } from '../../../app/theme/AppColor';
-import { AssetImage } from '../../../app/widgets/AssetImage';
-import { RoundButton } from '../../../app/widgets/RoundButton';
-import { ModalBottomSheet } from '../../../app/widgets/incidentStatus/ModalBottomSheet';
+import { useScale } from '../../app/scaling/scaling';
+import { AppColor } from '../../app/theme/AppColor';
+import { AssetImage } from '../../app/widgets/AssetImage';
+import { RoundButton } from '../../app/widgets/RoundButton';
+import { ModalBottomSheet } from '../../app/widgets/incidentStatus/ModalBottomSheet';
 
 export interface OutOfBoundarySheetProps {
   readonly open: boolean;

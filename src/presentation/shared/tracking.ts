@@ -1,10 +1,10 @@
-import { DataSuccess } from '../../../core/DataState';
-import { logger } from '../../../core/logger';
-import type { UseCaseAuth } from '../../../core/UseCaseAuth';
-import type { AppDataProvider } from '../../../app/provider/AppDataProvider';
-import type { TrackingTicks } from '../../../app/services/TrackService';
-import type { RefreshOutcome } from '../../../app/services/tokenRefresh';
-import type { Geolocation, Position } from '../../../platform/geolocation';
+import { DataSuccess } from '../../core/DataState';
+import { logger } from '../../core/logger';
+import type { UseCaseAuth } from '../../core/UseCaseAuth';
+import type { AppDataProvider } from '../../app/provider/AppDataProvider';
+import type { TrackingTicks } from '../../app/services/TrackService';
+import type { RefreshOutcome } from '../../app/services/tokenRefresh';
+import type { Geolocation, Position } from '../../platform/geolocation';
 
 /*
  * The foreground tracking that the home shell and the dashboard share: the

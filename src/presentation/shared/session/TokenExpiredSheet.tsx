@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useScale } from '../../../app/scaling/scaling';
@@ -6,7 +7,7 @@ import { RoundButton } from '../../../app/widgets/RoundButton';
 import { ModalBottomSheet } from '../../../app/widgets/incidentStatus/ModalBottomSheet';
 import { ResponseState } from '../../../core/ResponseState';
 import type { ViewState } from '../../../core/ViewState';
-import { EXPIRED_TOKEN } from './tracking';
+import { EXPIRED_TOKEN } from '../tracking';
 import { useOnceAfterDelay } from '../../../app/widgets/useOnceAfterDelay';
 
 /** The sheets' fixed texts: the home shell's has three exclamation marks, the dashboard's two. */
@@ -37,12 +38,18 @@ export interface TokenExpiredSheetProps {
    * (which removes this screen and the sheet with it).
    */
   readonly onOk: () => void;
+  /**
+   * The community screens' smaller form: a 16 px text, a button of its own
+   * width that takes one tap only.
+   */
+  readonly compact?: boolean;
 }
 
 /** A blocking sheet: the back action and a tap outside do not close it. */
-export function TokenExpiredSheet({ open, text, onOk }: TokenExpiredSheetProps) {
+export function TokenExpiredSheet({ open, text, onOk, compact = false }: TokenExpiredSheetProps) {
   const { t } = useTranslation();
   const { h } = useScale();
+  const [busy, setBusy] = useState(false);
   return (
     <ModalBottomSheet open={open} onDismiss={() => undefined} testId="token-expired-sheet">
       <Box
@@ -55,14 +62,22 @@ export function TokenExpiredSheet({ open, text, onOk }: TokenExpiredSheetProps) 
         }}
       >
         <Typography
-          sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center', color: AppColor.Black }}
+          sx={
+            compact
+              ? { fontSize: 16, fontWeight: 700, color: AppColor.Black }
+              : { fontSize: 20, fontWeight: 700, textAlign: 'center', color: AppColor.Black }
+          }
         >
           {text}
         </Typography>
         <ButtonBase
           data-testid="token-expired-ok"
-          onClick={onOk}
-          sx={{ borderRadius: '36px', width: '100%' }}
+          disabled={compact && busy}
+          onClick={() => {
+            setBusy(true);
+            onOk();
+          }}
+          sx={{ borderRadius: '36px', width: compact ? undefined : '100%' }}
         >
           <RoundButton text={t('Ok')} color={AppColor.Primary} />
         </ButtonBase>

@@ -8,18 +8,18 @@
  * the returned promise settles (the router's redirect included) sees the
  * cleared values.
  */
-import { logger } from '../../core/logger';
-import { injector } from '../../app/di/injector';
-import { K } from '../../app/di/keys';
-import { loadDataLayer } from '../../app/di/loadDataLayer';
-import { settings } from '../../app/config/settings';
-import type { AppDataProvider } from '../../app/provider/AppDataProvider';
-import { ReadyStatusProvider } from '../../app/provider/ReadyStatusProvider';
-import type { IncidentService } from '../../app/services/IncidentService';
-import { LocationService } from '../../app/services/LocationService';
-import type { RawResponse } from '../../data/remote/RawResponse';
-import { ExtIncidentDto, ExtResponderLevelsDto } from '../../data/local/storeOperations';
-import { discoveryUrlFor, openIdClient, type OpenIdClient } from '../../platform/openId';
+import { logger } from '../../../core/logger';
+import { injector } from '../../../app/di/injector';
+import { K } from '../../../app/di/keys';
+import { loadDataLayer } from '../../../app/di/loadDataLayer';
+import { settings } from '../../../app/config/settings';
+import type { AppDataProvider } from '../../../app/provider/AppDataProvider';
+import { ReadyStatusProvider } from '../../../app/provider/ReadyStatusProvider';
+import type { IncidentService } from '../../../app/services/IncidentService';
+import { LocationService } from '../../../app/services/LocationService';
+import type { RawResponse } from '../../../data/remote/RawResponse';
+import { ExtIncidentDto, ExtResponderLevelsDto } from '../../../data/local/storeOperations';
+import { discoveryUrlFor, openIdClient, type OpenIdClient } from '../../../platform/openId';
 
 /** Where the identity provider sends the browser back to after its sign-out. */
 export const POST_LOGOUT_REDIRECT = 'pellune.wexa.firstresponder://auth-callback';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { useScale } from '../../app/scaling/scaling';
-import { ModalBottomSheet } from '../../app/widgets/incidentStatus/ModalBottomSheet';
+import { useScale } from '../../../app/scaling/scaling';
+import { ModalBottomSheet } from '../../../app/widgets/incidentStatus/ModalBottomSheet';
 import { TermsContent } from './TermsContent';
 
 export interface AgreementSheetProps {

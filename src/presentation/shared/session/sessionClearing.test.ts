@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppDataProvider } from '../../app/provider/AppDataProvider';
-import { ReadyStatusProvider } from '../../app/provider/ReadyStatusProvider';
-import { IncidentService } from '../../app/services/IncidentService';
-import { TaskContext } from '../../app/task/TaskContext';
-import { IncidentDto } from '../../data/model/incident/IncidentDto';
-import { RawResponse } from '../../data/remote/RawResponse';
-import { ExtIncidentDto, ExtResponderLevelsDto } from '../../data/local/storeOperations';
-import { setLogSink } from '../../core/logger';
-import { documentStore } from '../../platform/docstore';
-import { MemoryDocumentStore } from '../../platform/docstore/memoryDocumentStore';
-import { FakeOpenIdClient, endSessionUrl } from '../../platform/openId';
-import { keyValueBackend, type StoredValue } from '../../platform/storage';
-import { MemoryKeyValueBackend } from '../../platform/storage/memoryKeyValue';
-import { secureBackend } from '../../platform/secure';
+import { AppDataProvider } from '../../../app/provider/AppDataProvider';
+import { ReadyStatusProvider } from '../../../app/provider/ReadyStatusProvider';
+import { IncidentService } from '../../../app/services/IncidentService';
+import { TaskContext } from '../../../app/task/TaskContext';
+import { IncidentDto } from '../../../data/model/incident/IncidentDto';
+import { RawResponse } from '../../../data/remote/RawResponse';
+import { ExtIncidentDto, ExtResponderLevelsDto } from '../../../data/local/storeOperations';
+import { setLogSink } from '../../../core/logger';
+import { documentStore } from '../../../platform/docstore';
+import { MemoryDocumentStore } from '../../../platform/docstore/memoryDocumentStore';
+import { FakeOpenIdClient, endSessionUrl } from '../../../platform/openId';
+import { keyValueBackend, type StoredValue } from '../../../platform/storage';
+import { MemoryKeyValueBackend } from '../../../platform/storage/memoryKeyValue';
+import { secureBackend } from '../../../platform/secure';
 import {
   logOutFully,
   logOutLocally,
@@ -294,11 +294,11 @@ describe('end-session address', () => {
 
 describe('with the app’s own partners', () => {
   it('the local-only logout clears what the registry and the holders hold', async () => {
-    const { setMainTask } = await import('../../app/task/TaskContext');
-    const { initializeDependencies } = await import('../../app/di/dependencies');
-    const { injector } = await import('../../app/di/injector');
-    const { K } = await import('../../app/di/keys');
-    const { backgroundService } = await import('../../platform/backgroundService');
+    const { setMainTask } = await import('../../../app/task/TaskContext');
+    const { initializeDependencies } = await import('../../../app/di/dependencies');
+    const { injector } = await import('../../../app/di/injector');
+    const { K } = await import('../../../app/di/keys');
+    const { backgroundService } = await import('../../../platform/backgroundService');
     const plain = new MemoryKeyValueBackend();
     const secure = new MemoryKeyValueBackend();
     plain.data.set('Vid', VID);

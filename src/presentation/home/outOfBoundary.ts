@@ -1,9 +1,9 @@
-import { logger } from '../../../core/logger';
-import type { UseCaseAuth } from '../../../core/UseCaseAuth';
-import type { AppDataProvider } from '../../../app/provider/AppDataProvider';
-import type { IncidentService } from '../../../app/services/IncidentService';
-import type { IncidentDto } from '../../../data/model/incident/IncidentDto';
-import { deleteStoredIncident } from '../../shared/incident/incidentDocument';
+import { logger } from '../../core/logger';
+import type { UseCaseAuth } from '../../core/UseCaseAuth';
+import type { AppDataProvider } from '../../app/provider/AppDataProvider';
+import type { IncidentService } from '../../app/services/IncidentService';
+import type { IncidentDto } from '../../data/model/incident/IncidentDto';
+import { deleteStoredIncident } from '../shared/incident/incidentDocument';
 
 /**
  * Tells the service the responder left the incident's area
