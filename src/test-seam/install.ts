@@ -24,6 +24,7 @@ import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { audioRecorders, FakeAudioRecorders } from '../platform/audio';
 import { FakeFileShare, fileShare } from '../platform/share';
 import { geolocation, type Geolocation } from '../platform/geolocation';
+import { isPushType, PushType } from '../data/model/incident/incidentCodes';
 
 export interface TestSeed {
   readonly preferences?: Record<string, StoredValue>;
@@ -103,10 +104,11 @@ export async function installTestSeam(): Promise<void> {
       status: () => inPageStatus(),
       /** How many times the service started in this page. */
       starts: () => backgroundStarts,
-      /** Until the home shell listens for them: "16" and "18" in front stop the service. */
+      /** Until the home shell listens for them: the not-ready pushes in front stop the service. */
       stopOnNotReadyPush: () =>
         pushMessaging.get().onMessage((m) => {
-          if (m.data['Type'] === '16' || m.data['Type'] === '18')
+          const type = m.data['Type'];
+          if (typeof type === 'string' && isPushType(type, PushType.notReady))
             void LocationService.stopService();
         }),
     },

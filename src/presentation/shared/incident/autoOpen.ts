@@ -4,11 +4,12 @@ import { ResponseState } from '../../../core/ResponseState';
 import type { ViewState } from '../../../core/ViewState';
 import { pathOf } from '../../../app/router/AppRouter';
 import type { IncidentDto } from '../../../data/model/incident/IncidentDto';
+import { IncidentStatus } from '../../../data/model/incident/incidentCodes';
 
 /*
  * The automatic opening of a held incident, shared by the home shell and the
  * dashboard: 2 seconds after a rebuild that shows an incident, the offer
- * screen (status 1) or the incident screen (any other status) is pushed,
+ * screen (status offered) or the incident screen (any other status) is pushed,
  * unless the responder is already on one of the incident's own screens.
  */
 
@@ -53,10 +54,10 @@ export function decideAutoOpen(
     distanceKm !== undefined &&
     distanceKm <= AUTO_OPEN_MAX_KM &&
     spanMinutes <= AUTO_OPEN_MAX_MINUTES;
-  if (status >= 1 || near) {
+  if (status >= IncidentStatus.offered || near) {
     return {
       kind: 'open',
-      path: status === 1 ? '/NewIncidentScreen' : '/IncidentDetail',
+      path: status === IncidentStatus.offered ? '/NewIncidentScreen' : '/IncidentDetail',
       extra: { lat, lng },
     };
   }
