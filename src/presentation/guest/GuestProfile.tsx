@@ -1,10 +1,10 @@
-import { Box, Button, IconButton, Typography } from '@mui/material';
-import { SettingsOutlined } from '@mui/icons-material';
+import { Box, Button, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import type { AppRouter } from '../../app/router/AppRouter';
 import { router } from '../../app/router/router';
 import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage } from '../../app/widgets/AssetImage';
+import { MoreTitleBar } from '../shared/MoreTitleBar';
 
 export interface GuestProfileProps {
   readonly navigator?: Pick<AppRouter, 'push'>;
@@ -28,22 +28,10 @@ export function GuestProfile({ navigator = router }: GuestProfileProps) {
         boxSizing: 'border-box',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, fontSize: 24, fontWeight: 600, color: AppColor.Blue }}
-        >
-          {t('more')}
-        </Typography>
-        <IconButton
-          aria-label="settings"
-          data-testid="guest-profile-settings"
-          onClick={() => void navigator.push('/SettingScreen')}
-          sx={{ color: AppColor.Blue }}
-        >
-          <SettingsOutlined />
-        </IconButton>
-      </Box>
+      <MoreTitleBar
+        settingsTestId="guest-profile-settings"
+        onSettings={() => void navigator.push('/SettingScreen')}
+      />
       <Box
         data-testid="guest-profile-card"
         sx={{
