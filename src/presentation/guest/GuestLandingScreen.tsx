@@ -1,9 +1,6 @@
-import { Suspense } from 'react';
-import { Box } from '@mui/material';
 import { useViewModel } from '../../core/useViewModel';
 import { useAppLocale } from '../../app/provider/useAppLocale';
-import { RouteLoading } from '../../app/router/RouteLoading';
-import { AppColor } from '../../app/theme/AppColor';
+import { TabShell } from '../shared/TabShell';
 import { HomeTabBar } from '../home/HomeTabBar';
 import { GuestHomeScreen } from './GuestHomeScreen';
 import { GuestProfile } from './GuestProfile';
@@ -30,33 +27,20 @@ export function GuestLandingScreen() {
   const rtl = useAppLocale() === 'ar_SA';
   const selected = model.selectedIndex;
   return (
-    <Box
-      data-testid="guest-landing-screen"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: AppColor.White,
-      }}
-    >
-      <Box
-        data-testid="guest-page"
-        data-tab={selected}
-        sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
-      >
-        <Suspense fallback={<RouteLoading />}>
-          <Box key={selected} data-testid={`guest-tab-page-${selected}`} sx={{ height: '100%' }}>
-            {model.getPages()}
-          </Box>
-        </Suspense>
-      </Box>
-      <HomeTabBar
-        selected={selected}
-        onSelect={(index) => model.onItemTapped(index)}
-        rtl={rtl}
-        testIdPrefix="guest"
-        indicator={false}
-      />
-    </Box>
+    <TabShell
+      screenTestId="guest-landing-screen"
+      testIdPrefix="guest"
+      selected={selected}
+      page={model.getPages()}
+      tabBar={
+        <HomeTabBar
+          selected={selected}
+          onSelect={(index) => model.onItemTapped(index)}
+          rtl={rtl}
+          testIdPrefix="guest"
+          indicator={false}
+        />
+      }
+    />
   );
 }

@@ -1,11 +1,10 @@
-import { Suspense, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useViewModel } from '../../core/useViewModel';
 import { useAppLocale } from '../../app/provider/useAppLocale';
 import { useBlockBack } from '../../app/router/backHandling';
-import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
 import { AppColor } from '../../app/theme/AppColor';
+import { TabShell } from '../shared/TabShell';
 import { useOwnRoute } from '../shared/useOwnRoute';
 import { appHomeDeps, cancelAllNotifications, HomeViewModel, type HomeDeps } from './HomeViewModel';
 import { incidentToOpen, useIncidentAutoOpen } from '../shared/incident/autoOpen';
@@ -69,32 +68,20 @@ export function HomeScreen({ deps }: HomeScreenProps) {
   const selected = model.selectedIndex;
   const rtl = locale === 'ar_SA';
   return (
-    <Box
-      data-testid="home-screen"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: AppColor.White,
-      }}
+    <TabShell
+      screenTestId="home-screen"
+      testIdPrefix="home"
+      selected={selected}
+      page={getPages(model)}
+      tabBar={
+        <HomeTabBar
+          selected={selected}
+          onSelect={(index) => model.onItemTapped(index)}
+          rtl={rtl}
+          selectedLabelColor={AppColor.Blue2}
+        />
+      }
     >
-      <Box
-        data-testid="home-page"
-        data-tab={selected}
-        sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
-      >
-        <Suspense fallback={<RouteLoading />}>
-          <Box key={selected} data-testid={`home-tab-page-${selected}`} sx={{ height: '100%' }}>
-            {getPages(model)}
-          </Box>
-        </Suspense>
-      </Box>
-      <HomeTabBar
-        selected={selected}
-        onSelect={(index) => model.onItemTapped(index)}
-        rtl={rtl}
-        selectedLabelColor={AppColor.Blue2}
-      />
       <TokenExpiredSheet
         open={tokenSheetOpen}
         text={HOME_TOKEN_EXPIRED_TEXT}
@@ -112,6 +99,6 @@ export function HomeScreen({ deps }: HomeScreenProps) {
           }}
         />
       )}
-    </Box>
+    </TabShell>
   );
 }

@@ -13,6 +13,7 @@ import { connectivity } from '../../platform/connectivity';
 import { forgetCurrentIncident, nafathRequest, type NafathLoginDeps } from './nafathLogin';
 import { checkNationalId, nextIdText } from './nationalId';
 import { SignInErrorSheet } from './SignInErrorSheet';
+import { SignInHeading } from './SignInHeading';
 
 export interface NafathLoginScreenProps {
   /** The services, where a test gives its own. */
@@ -80,16 +81,11 @@ export function NafathLoginScreen({ deps }: NafathLoginScreenProps) {
         <Box sx={{ height: h(48) }} />
         <AssetImage asset="assets/images/appicon.svg" width={81} height={75} />
         <Box sx={{ height: h(40) }} />
-        <Typography
-          component="h1"
-          sx={{ fontSize: 26, fontWeight: 700, color: AppColor.Blue2, lineHeight: 1.3 }}
-        >
-          {t('login_text')}
-        </Typography>
-        <Box sx={{ height: h(32) }} />
-        <Typography sx={{ fontSize: 14, color: AppColor.GrayText }}>
-          {t('please_introduce_your_national_iqama_id')}
-        </Typography>
+        <SignInHeading
+          title={t('login_text')}
+          text={t('please_introduce_your_national_iqama_id')}
+          gap={32}
+        />
         <Box sx={{ height: h(24) }} />
         <Box
           sx={{

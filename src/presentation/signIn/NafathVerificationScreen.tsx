@@ -19,6 +19,7 @@ import {
   type NafathVerificationDeps,
 } from './nafathVerification';
 import { SignInErrorSheet } from './SignInErrorSheet';
+import { SignInHeading } from './SignInHeading';
 
 export interface NafathVerificationScreenProps extends NafathTransaction {
   /** The services, where a test gives its own. */
@@ -92,16 +93,11 @@ export function NafathVerificationScreen({
     >
       <ZenvaroAppBarWithBack title="" onBack={() => void navigator.pop()} />
       <Box sx={{ px: `${w(24)}px`, pt: `${h(24)}px`, display: 'flex', flexDirection: 'column' }}>
-        <Typography
-          component="h1"
-          sx={{ fontSize: 26, fontWeight: 700, color: AppColor.Blue2, lineHeight: 1.3 }}
-        >
-          {t('verify_your_account')}
-        </Typography>
-        <Box sx={{ height: h(24) }} />
-        <Typography sx={{ fontSize: 14, color: AppColor.GrayText }}>
-          {t('please_open_the_nafath_mobile_app')}
-        </Typography>
+        <SignInHeading
+          title={t('verify_your_account')}
+          text={t('please_open_the_nafath_mobile_app')}
+          gap={24}
+        />
         <Box sx={{ height: h(48) }} />
         <Box
           sx={{
