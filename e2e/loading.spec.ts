@@ -117,3 +117,62 @@ test('once the home shell is up, a push "0" opens the offer without fetching any
   await expect(page.getByRole('slider')).toBeVisible();
   expect(scripts.slice(before).map((s) => new URL(s.url).pathname)).toEqual([]);
 });
+
+/**
+ * What the route view's first commit put in the page: for each screen box of
+ * the stack, its route, whether it held a loader and the screens it held.
+ * A mutation observer's callback runs right after the commit that added the
+ * boxes, before any later commit.
+ */
+const FIRST_COMMIT = `(() => {
+  const watch = new MutationObserver(() => {
+    const boxes = document.querySelectorAll('[data-route]');
+    if (boxes.length === 0) return;
+    watch.disconnect();
+    globalThis.__firstCommit = [...boxes].map((box) => ({
+      route: box.getAttribute('data-route'),
+      loader: box.querySelector('[role="progressbar"]') !== null,
+      screens: [...box.querySelectorAll('[data-testid$="-screen"]')].map((e) => e.getAttribute('data-testid')),
+    }));
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
+interface CommittedBox {
+  readonly route: string;
+  readonly loader: boolean;
+  readonly screens: readonly string[];
+}
+
+async function firstCommit(page: Page): Promise<CommittedBox[]> {
+  const handle = await page.waitForFunction(
+    () => (globalThis as { __firstCommit?: unknown }).__firstCommit,
+  );
+  return (await handle.jsonValue()) as CommittedBox[];
+}
+
+test('the first commit draws the first screens themselves: their code is fetched beside start-up, not after a loader', async ({
+  page,
+  openApp,
+}) => {
+  await page.addInitScript(FIRST_COMMIT);
+  await openApp(page, { path: '/welcome' });
+  expect(await firstCommit(page)).toEqual([
+    { route: '/welcome', loader: false, screens: ['welcome-screen'] },
+  ]);
+  // The welcome screen's chunk was asked for before the root view was attached.
+  const before = await page.evaluate(() => {
+    const attached = performance.getEntriesByName('zenvaro-root-attached')[0]!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .some((e) => /\/WelcomeScreen-[^/]*\.js$/.test(e.name) && e.startTime < attached);
+  });
+  expect(before).toBe(true);
+
+  // A page opened above the welcome screen: both screens of the stack, each drawn at once.
+  await openApp(page, { path: '/nafathLogin' });
+  expect(await firstCommit(page)).toEqual([
+    { route: '/welcome', loader: false, screens: ['welcome-screen'] },
+    { route: '/nafathLogin', loader: false, screens: ['nafath-login-screen'] },
+  ]);
+});

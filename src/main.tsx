@@ -26,17 +26,40 @@ async function main(): Promise<void> {
   void mainTask().preferences.open();
   void mainTask().secure.open();
 
-  const started = await startUp();
+  // The first stack and its screens' code (with the data layer a screen
+  // reads) come beside the rest of start-up: the launch decision needs only
+  // the registry and the stored tokens.
+  const launch = `${location.pathname}${location.search}`;
+  let registered!: () => void;
+  const registry = new Promise<void>((resolve) => (registered = resolve));
+  const startingUp = startUp(registered);
+  const firstStack = registry.then(async () => {
+    const signedIn = (await signedInRedirect('/welcome')) === '/';
+    await router.startWith(launchLocations(launch, signedIn));
+    performance.mark('zenvaro-router-started');
+  });
+  // A head start only: whatever did not arrive, the render loads.
+  const firstScreens = firstStack
+    .then(async () => {
+      const { preloadRoute } = await views;
+      await Promise.all(router.stack.map((entry) => preloadRoute(entry.location)));
+      performance.mark('zenvaro-screens-loaded');
+    })
+    .catch(() => undefined);
+
+  const started = await startingUp;
   performance.mark('zenvaro-startup-done');
   const html = document.documentElement;
   html.dir = started.rtl ? 'rtl' : 'ltr';
   html.lang = started.rtl ? 'ar' : 'en';
   document.title = 'Zenvaro';
 
-  const launch = `${location.pathname}${location.search}`;
-  const signedIn = (await signedInRedirect('/welcome')) === '/';
-  await router.startWith(launchLocations(launch, signedIn));
-  performance.mark('zenvaro-router-started');
+  await firstStack;
+  // The first commit draws the first screens themselves, not their loaders.
+  // Not so over the home shell: its code brings the data layer, whose load
+  // would hold the splash up by as long (the splash hold counts from the
+  // first commit), while the shell fills in under the splash anyway.
+  if (!router.stack.some((entry) => entry.path === '/')) await firstScreens;
   bindBrowserHistory(router);
   void bindNativeBack();
 

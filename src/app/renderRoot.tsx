@@ -11,3 +11,5 @@ export function renderRoot(element: HTMLElement, localization: i18n, onAttached:
     </StrictMode>,
   );
 }
+
+export { preloadRoute } from './router/routes';

@@ -23,9 +23,12 @@ export interface StartedApp {
 /**
  * Brings the platform services up in their fixed order, each awaited before
  * the next, and answers what the root view needs. Steps that the user could
- * hold up (the permission prompt) do not hold start-up.
+ * hold up (the permission prompt) do not hold start-up. `registered` is
+ * called once the registry is filled, which comes first: what needs only
+ * the registry (the launch decision, which reads the stored tokens, and the
+ * first screen's code) then goes on beside the stores' opening and the locale.
  */
-export async function startUp(): Promise<StartedApp> {
+export async function startUp(registered?: () => void): Promise<StartedApp> {
   const task = mainTask();
   // 1. The UI toolkit needs no binding in the page.
   // 2. Ask for the notification permission. The answer is not used, and a
@@ -35,11 +38,13 @@ export async function startUp(): Promise<StartedApp> {
     .get()
     .request()
     .catch(() => logger.error('The notification permission could not be asked'));
+  // 4. The registry: factories only, nothing is built. Before the locale, as
+  // it waits on nothing and the launch decision waits on it.
+  await initializeDependencies(task.registry);
+  registered?.();
   // 3. The localisation layer (a stored locale takes precedence).
   const localization = await initLocalization(task.preferences, 'en_US');
   performance.mark('zenvaro-localization-ready');
-  // 4. The registry: factories only, nothing is built.
-  await initializeDependencies(task.registry);
   // 5. Configure the background location service (not started).
   await LocationService.initializeLocationService();
   // 6. Push messaging. Started, not awaited: the real push service's code is

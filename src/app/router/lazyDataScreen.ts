@@ -1,6 +1,6 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { loadDataLayer, loadSocketLayer } from '../di/loadDataLayer';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export interface DataScreenNeeds {
   /** The screen looks the chat socket up as well (incident, patient report, conversation). */
@@ -18,7 +18,7 @@ export function lazyDataScreen<
   N extends string,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   M extends { readonly [K in N]: ComponentType<any> },
->(load: () => Promise<M>, name: N, needs: DataScreenNeeds = {}): LazyExoticComponent<M[N]> {
+>(load: () => Promise<M>, name: N, needs: DataScreenNeeds = {}): LazyScreen<M[N]> {
   return lazyScreen(async () => {
     const [, , module] = await Promise.all([
       loadDataLayer(),

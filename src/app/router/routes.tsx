@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { Extra } from './extras';
 import { doubleExtra, intExtra, textExtra } from './extras';
 import { Placeholder } from './Placeholder';
+import { pathOf } from './AppRouter';
+import { preloadElement } from './lazyScreen';
 import { LazyPatientReportScreen } from '../../presentation/patientReport/route';
 import { LazyIncidentHistoryScreen } from '../../presentation/incidentHistory/route';
 import { LazyIncidentDetailScreen, LazyNewIncidentScreen } from '../../presentation/incident/route';
@@ -147,4 +149,17 @@ export function addExtraRoutes(defs: readonly RouteDef[]): void {
 
 export function findRoute(path: string): RouteDef | undefined {
   return ROUTES.find((r) => r.path === path) ?? extraRoutes.find((r) => r.path === path);
+}
+
+/**
+ * Fetches the code of the screen a location opens (with the data layer it
+ * reads, where its loader takes that too) without drawing it: settles true
+ * once it is in, false when that one attempt failed (the render then loads
+ * it as usual).
+ */
+export function preloadRoute(location: string): Promise<boolean> {
+  const path = pathOf(location);
+  const route = findRoute(path);
+  if (!route) return Promise.resolve(true);
+  return preloadElement(route.build({ location, path, extra: undefined }));
 }

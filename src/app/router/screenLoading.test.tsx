@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Suspense } from 'react';
+import { Suspense, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { RETRY_MS, lazyScreen } from './lazyScreen';
 import { ScreenGuard } from './ScreenGuard';
@@ -58,6 +58,60 @@ describe('a screen whose code cannot be fetched', () => {
     // The pending timer was dropped with the listener: no third fetch.
     await act(() => vi.advanceTimersByTimeAsync(2 * RETRY_MS));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen whose code is fetched ahead', () => {
+  /** What each commit of the tree showed, in order. */
+  function commits(node: React.ReactNode): string[] {
+    const seen: string[] = [];
+    const Probe = ({ what }: { what: string }) => {
+      useLayoutEffect(() => void seen.push(what));
+      return <p>{what}</p>;
+    };
+    const Fallback = () => <Probe what="loading" />;
+    render(<Suspense fallback={<Fallback />}>{node}</Suspense>);
+    return seen;
+  }
+
+  it('is drawn in the first commit once preloaded, without its loader', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Loaded }));
+    const Screen = lazyScreen(load);
+    expect(await Screen.preload()).toBe(true);
+    expect(commits(<Screen />)).toEqual([]);
+    expect(screen.getByText('loaded')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the loader and its retries when the one early attempt failed', async () => {
+    vi.useFakeTimers();
+    const load = flakyLoader(2);
+    const Screen = lazyScreen(load);
+    expect(await Screen.preload()).toBe(false);
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Screen />
+      </Suspense>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(RETRY_MS));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('loaded')).toBeInTheDocument();
+  });
+
+  it('shares one fetch between a preload and the render that comes while it is under way', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Loaded }));
+    const Screen = lazyScreen(load);
+    const early = Screen.preload();
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Screen />
+      </Suspense>,
+    );
+    await act(() => early);
+    expect(await screen.findByText('loaded')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
