@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import { facility } from '../facility';
 import type { MapViewProps } from './MapView';
-import { lazyScreen } from '../../app/router/lazyScreen';
+import { lazyScreen, type LazyScreen } from '../../app/router/lazyScreen';
 
 export * from './MapView';
 
@@ -15,9 +15,13 @@ export const mapView = facility<MapViewComponent>(() =>
   lazyScreen(() => import('./LeafletMapView')),
 );
 
-/** Fetches the map's code ahead of the first map, so that it draws without waiting for it. */
+/**
+ * Fetches the map's code ahead of the first map, so that it draws without
+ * waiting for it, in the commit that first shows it.
+ */
 export function preloadMapView(): Promise<unknown> {
-  return import('./LeafletMapView');
+  const impl = mapView.get() as Partial<LazyScreen<MapViewComponent>>;
+  return typeof impl.preload === 'function' ? impl.preload() : Promise.resolve(true);
 }
 
 /** A map filling its parent's box (give the parent a size). */

@@ -1,5 +1,4 @@
 import { Suspense, type ComponentType } from 'react';
-import { loadDataLayer, loadSocketLayer } from '../../app/di/loadDataLayer';
 import { useBlockBack } from '../../app/router/backHandling';
 import { RouteLoading } from '../../app/router/RouteLoading';
 import { router } from '../../app/router/router';
@@ -27,18 +26,27 @@ export function holdingBack<P extends object>(
   };
 }
 
+/** The incident screen's code with the data layer and socket it works through. */
+const IncidentDetailScreen = lazyDataScreen(
+  () => import('./IncidentDetailScreen'),
+  'IncidentDetailScreen',
+  { socket: true },
+);
+
+/** The offer screen's code with the data layer. */
+const NewIncidentScreen = lazyDataScreen(() => import('./NewIncidentScreen'), 'NewIncidentScreen');
+
 /**
  * Fetches the code of the offer and incident screens with their data layer,
  * socket and map, showing nothing: a push then opens the offer without a
- * code wait, and the incident screen follows the slide at once. A failure
- * is left to the screens' own loading, which tries again.
+ * code wait, and the incident screen follows the slide at once, each drawn
+ * in its first commit rather than after a frame of its loader. A failure is
+ * left to the screens' own loading, which tries again.
  */
 export function prefetchIncidentScreens(): Promise<void> {
   return Promise.all([
-    loadDataLayer(),
-    loadSocketLayer(),
-    import('./NewIncidentScreen'),
-    import('./IncidentDetailScreen'),
+    IncidentDetailScreen.preload(),
+    NewIncidentScreen.preload(),
     preloadMapView(),
   ]).then(
     () => undefined,
@@ -47,11 +55,7 @@ export function prefetchIncidentScreens(): Promise<void> {
 }
 
 /** The incident screen, loaded with the data layer it works through when first opened. */
-export const LazyIncidentDetailScreen = holdingBack(
-  lazyDataScreen(() => import('./IncidentDetailScreen'), 'IncidentDetailScreen', { socket: true }),
-);
+export const LazyIncidentDetailScreen = holdingBack(IncidentDetailScreen);
 
 /** The offer screen, loaded with the data layer when first opened. */
-export const LazyNewIncidentScreen = holdingBack(
-  lazyDataScreen(() => import('./NewIncidentScreen'), 'NewIncidentScreen'),
-);
+export const LazyNewIncidentScreen = holdingBack(NewIncidentScreen);
