@@ -150,12 +150,6 @@ export default tseslint.config(
     },
   },
   {
-    // The start-up locale mirror, read by the page's first script before the
-    // app loads; it belongs behind src/platform/storage.
-    files: ['src/app/l10n/localization.ts'],
-    rules: { 'no-restricted-properties': 'off' },
-  },
-  {
     // Playwright fixtures: `use` is the fixture callback and `{}` is required by the runner.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import { localeFromStored, type AppLocale } from '../provider/AppLanguageProvider';
 import type { TaskStore } from '../task/TaskStore';
 import { logger } from '../../core/logger';
+import { writeStartHint } from '../../platform/storage';
 
 /** The translation files' names: language and country joined by a hyphen. */
 export function languageTag(locale: AppLocale): string {
@@ -23,12 +24,9 @@ export const TRANSLATIONS_PATH = '/assets/resources/{{lng}}.json';
  */
 export const START_LOCALE_MIRROR = 'zenvaro-start-locale';
 
+/** Without the mirror the next start fetches English ahead, then its own file. */
 function mirrorStartLocale(tag: string): void {
-  try {
-    globalThis.localStorage?.setItem(START_LOCALE_MIRROR, tag);
-  } catch {
-    // No local storage: the next start fetches English ahead, then its own file.
-  }
+  writeStartHint(START_LOCALE_MIRROR, tag);
 }
 
 /**
