@@ -551,6 +551,17 @@ async function road(
             .map(([u, b]) => `  ${(b / 1024).toFixed(1).padStart(6)} KB  ${u}`)
             .join('\n'),
       );
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        'start-up marks:',
+        await s.page.evaluate(() =>
+          performance
+            .getEntriesByType('mark')
+            .filter((m) => m.name.startsWith('zenvaro-'))
+            .map((m) => `${m.name.slice('zenvaro-'.length)}=${m.startTime.toFixed(0)}`)
+            .join(' '),
+        ),
+      );
     out['signed-in start: splash hidden'] = {
       ms: hidden,
       jsBytes: (await s.scriptsBefore(hidden)).bytes,
@@ -653,11 +664,13 @@ async function warmOffer(browser: Browser, appUrl: string, standIn: StandIn): Pr
     await offer(s.page, standIn);
     await s.seen(OFFER_TAPPABLE);
     // Back to the home shell, the case withdrawn (a push reloads it: none held), then a new offer.
-    await s.page.evaluate(() =>
-      (
-        globalThis as unknown as { __zenvaroTest: { router: { pop(): unknown } } }
-      ).__zenvaroTest.router.pop(),
-    );
+    const pop = () =>
+      s.page.evaluate(() =>
+        (
+          globalThis as unknown as { __zenvaroTest: { router: { pop(): unknown } } }
+        ).__zenvaroTest.router.pop(),
+      );
+    await pop();
     await s.page.locator(OFFER_TAPPABLE).waitFor({ state: 'detached' });
     await control(standIn, 'incident/clear', {});
     await push(s.page, standIn, '1');
@@ -669,7 +682,17 @@ async function warmOffer(browser: Browser, appUrl: string, standIn: StandIn): Pr
       null,
       { timeout: 30_000, polling: 100 },
     );
-    await s.page.waitForTimeout(2500);
+    // The shell's automatic opening, set 2 seconds after each rebuild that
+    // still showed the offered case, may bring the offer back once the test
+    // has popped it (a responder cannot: the offer holds back): popped again
+    // until the shell stays on top.
+    for (let i = 0; ; i++) {
+      await s.page.waitForTimeout(2500);
+      if ((await s.page.locator('[data-route="/NewIncidentScreen"]').count()) === 0) break;
+      if (i === 3) throw new Error('the offer keeps coming back after the case was withdrawn');
+      await pop();
+      await s.page.locator('[data-route="/NewIncidentScreen"]').waitFor({ state: 'detached' });
+    }
     await s.watch(OFFER_TAPPABLE);
     const bytes = await s.scriptBytes();
     const pushedAt = await offer(s.page, standIn);
