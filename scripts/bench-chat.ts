@@ -578,13 +578,15 @@ const keys: number[] = [];
 const longShow: number[] = [];
 const longTask: number[] = [];
 try {
-  // BENCH_CASE=history or scroll: only that case, BENCH_RUNS times, without the trace.
+  // BENCH_CASE=history, scroll or burst: only that case, BENCH_RUNS times, without the trace.
   const only = process.env.BENCH_CASE;
   for (let run = 1; only && run <= RUNS; run++) {
     const r =
       only === 'history'
         ? await measureOpen(browser, app.url, standIn, 'history', 1_000, false)
-        : await measureOpen(browser, app.url, standIn, 'stored', 10_000, true);
+        : only === 'burst'
+          ? await measureBurst(browser, app.url, standIn)
+          : await measureOpen(browser, app.url, standIn, 'stored', 10_000, true);
     console.log(JSON.stringify(r));
   }
   if (only) process.exit(0);

@@ -324,6 +324,25 @@ describe('handling of an incoming message', () => {
     expect(env.notified).toEqual(notice ? [notice] : []);
   });
 
+  it('stores a burst in bulk: what arrives during a write waits for the next, every message kept once, in order', async () => {
+    const store = new MemoryDocumentStore();
+    documentStore.set(store);
+    await storeIncident({ IncidentID: ROOM });
+    const writes = vi.spyOn(store, 'writeDocuments');
+    const sets = vi.spyOn(store, 'setDocument');
+    const burst = Array.from({ length: 50 }, (_, i) =>
+      service.handleIncomingMessage({ ...base, content: `line ${i}` }),
+    );
+    // One that comes with another room in the middle is dropped alone.
+    burst.push(service.handleIncomingMessage({ ...base, roomIncidentId: '1', content: 'x' }));
+    await Promise.all(burst);
+    const stored = await storedMessages();
+    expect(stored.map((m) => m['message'])).toEqual(burst.slice(0, 50).map((_, i) => `line ${i}`));
+    expect(sets).not.toHaveBeenCalled();
+    expect(writes.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(env.notified.length).toBe(writes.mock.calls.length);
+  });
+
   it('counts as in front before the first lifecycle change', async () => {
     const fresh = makeService();
     try {

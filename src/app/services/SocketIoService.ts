@@ -63,6 +63,12 @@ function defaultDeps(): SocketIoServiceDeps {
   };
 }
 
+/** One message as it arrived on the socket, with the time it came. */
+interface Arrival {
+  readonly data: unknown;
+  readonly at: Date;
+}
+
 /** A message that cannot be handled; its text never quotes the message. */
 class UnreadableMessage extends Error {
   override readonly name = 'UnreadableMessage';
@@ -103,6 +109,9 @@ export class SocketIoService {
   /** True while the app is not in front; unset until the first change, which counts as in front. */
   isInBackground: boolean | undefined;
   private readonly deps: SocketIoServiceDeps;
+  /** Messages arrived and not stored yet, and the storing under way. */
+  private arrivals: Arrival[] = [];
+  private storing: Promise<void> | undefined;
 
   constructor(deps: Partial<SocketIoServiceDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -196,46 +205,82 @@ export class SocketIoService {
 
   /**
    * Keeps a message of another participant when it belongs to the stored
-   * current incident, and announces it. Never fails outwards.
+   * current incident, and announces it. Never fails outwards; completes when
+   * the message is stored (or dropped).
+   *
+   * Arrivals are stored in bulk: while one write is under way the messages
+   * that come meanwhile wait, and the next write stores all of them in one
+   * transaction, so a burst costs a few writes, not one per message.
    */
-  async handleIncomingMessage(data: unknown): Promise<void> {
-    try {
-      const vid = await this.deps.appData().getVid();
-      const stored = await db.collection(COLLECTIONS.incident).doc(String(vid)).get();
-      if (!stored) return;
-      let incidentId: number | undefined;
+  handleIncomingMessage(data: unknown): Promise<void> {
+    this.arrivals.push({ data, at: new Date() });
+    this.storing ??= this.storeArrivals().finally(() => (this.storing = undefined));
+    return this.storing;
+  }
+
+  private async storeArrivals(): Promise<void> {
+    while (this.arrivals.length > 0) {
+      const batch = this.arrivals;
+      this.arrivals = [];
       try {
-        incidentId = IncidentDto.fromJson(stored).IncidentID;
-      } catch {
-        throw new UnreadableMessage('the stored incident cannot be read');
+        await this.storeBatch(batch);
+      } catch (e) {
+        logger.error(`Error handling message: ${failureText(e)}`);
       }
-      // After a close the stored record is all empty: no room is current.
-      if (incidentId === undefined) return;
-      const room = String(incidentId);
-      if (typeof data !== 'object' || data === null || Array.isArray(data))
-        throw new UnreadableMessage('the message is not an object');
-      const m = data as Record<string, unknown>;
-      if (String(m['roomIncidentId']) !== room) return;
-      // One's own message coming back; only the id as text counts as one's own.
-      if (m['empId'] === String(vid)) return;
-      const contentType = m['contentType'];
-      if (typeof contentType !== 'string') throw new UnreadableMessage('contentType is not text');
-      const message = new MessageDto({
-        id: nextMessageId(),
-        senderName: optionalText(m['identity'], 'identity'),
-        message: optionalText(m['content'], 'content'),
-        time: DateTime.fromDate(new Date()),
-        messageType: getMessageType(contentType),
-        sender: true,
-        delivered: false,
-      });
-      await ExtMessageDto.save(message, room);
-      const conversationInFront =
-        this.deps.location() === CONVERSATION_LOCATION && this.isInBackground !== true;
-      if (!conversationInFront) await this.deps.notify(NEW_MESSAGE_TEXT[this.deps.locale()]);
-    } catch (e) {
-      logger.error(`Error handling message: ${failureText(e)}`);
     }
+  }
+
+  /** The messages of one batch that belong to the current room, stored in one write. */
+  private async storeBatch(batch: readonly Arrival[]): Promise<void> {
+    const vid = await this.deps.appData().getVid();
+    const stored = await db.collection(COLLECTIONS.incident).doc(String(vid)).get();
+    if (!stored) return;
+    let incidentId: number | undefined;
+    try {
+      incidentId = IncidentDto.fromJson(stored).IncidentID;
+    } catch {
+      for (let i = 0; i < batch.length; i++)
+        logger.error('Error handling message: the stored incident cannot be read');
+      return;
+    }
+    // After a close the stored record is all empty: no room is current.
+    if (incidentId === undefined) return;
+    const room = String(incidentId);
+    const messages: MessageDto[] = [];
+    for (const { data, at } of batch) {
+      try {
+        const message = this.readArrival(data, at, room, String(vid));
+        if (message) messages.push(message);
+      } catch (e) {
+        logger.error(`Error handling message: ${failureText(e)}`);
+      }
+    }
+    if (messages.length === 0) return;
+    await ExtMessageDto.saveAll(messages, room);
+    const conversationInFront =
+      this.deps.location() === CONVERSATION_LOCATION && this.isInBackground !== true;
+    if (!conversationInFront) await this.deps.notify(NEW_MESSAGE_TEXT[this.deps.locale()]);
+  }
+
+  /** The message to keep for `room`, none for another room or one's own; throws on an unreadable one. */
+  private readArrival(data: unknown, at: Date, room: string, vid: string): MessageDto | undefined {
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw new UnreadableMessage('the message is not an object');
+    const m = data as Record<string, unknown>;
+    if (String(m['roomIncidentId']) !== room) return undefined;
+    // One's own message coming back; only the id as text counts as one's own.
+    if (m['empId'] === vid) return undefined;
+    const contentType = m['contentType'];
+    if (typeof contentType !== 'string') throw new UnreadableMessage('contentType is not text');
+    return new MessageDto({
+      id: nextMessageId(),
+      senderName: optionalText(m['identity'], 'identity'),
+      message: optionalText(m['content'], 'content'),
+      time: DateTime.fromDate(at),
+      messageType: getMessageType(contentType),
+      sender: true,
+      delivered: false,
+    });
   }
 
   didChangeAppLifecycleState(state: AppState): void {

@@ -128,6 +128,11 @@ export const ExtCommunityPostDto = {
 export const ExtMessageDto = {
   save: (message: MessageDto, roomId: string): Promise<void> =>
     db.collection(COLLECTIONS.messages(roomId)).doc(keyText(message.id)).set(message.toJson()),
+  /** Every message of a list in one write; a later message of the same id wins. */
+  saveAll: (messages: readonly MessageDto[], roomId: string): Promise<void> =>
+    db
+      .collection(COLLECTIONS.messages(roomId))
+      .write({ set: messages.map((m) => [keyText(m.id), m.toJson()] as const) }),
 };
 
 export const ExtResponderCountersDto = {

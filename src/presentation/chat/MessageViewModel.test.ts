@@ -114,7 +114,6 @@ function harness(
       },
     },
     nextFrame: (draw) => frames.push(draw),
-    applyInterval: 0,
   };
   const vm = new MessageViewModel(deps);
   const states: string[] = [];

@@ -21,8 +21,6 @@ import { geolocation, type Geolocation } from '../../platform/geolocation';
 
 export const LOCATION_SERVICE_ROUTE = '/LocationServiceScreen';
 export const MESSAGES_BUSY_KEY = 'messages';
-/** Store changes (a burst on the socket) are applied at most this often. */
-const STORE_APPLY_INTERVAL_MS = 300;
 /** The stored messages are read newest first: a first page that fills a screen, then larger ones. */
 const STORED_PAGES = { first: 40, size: 1000 } as const;
 
@@ -60,8 +58,6 @@ export interface MessageViewModelDeps {
   readonly navigator: { readonly location: string; push(location: string): Promise<void> };
   /** Runs `apply` before the next frame is drawn (store changes close together are applied at once). */
   readonly nextFrame: (apply: () => void) => void;
-  /** The shortest time between two applies of store changes, in milliseconds. */
-  readonly applyInterval: number;
 }
 
 /** Before the next frame; a page without frames (a test) falls back to a timer. */
@@ -81,7 +77,6 @@ function withAppDefaults(given: Partial<MessageViewModelDeps>): MessageViewModel
     geolocation: given.geolocation ?? geolocation.get(),
     navigator: given.navigator ?? router,
     nextFrame: given.nextFrame ?? beforeNextFrame,
-    applyInterval: given.applyInterval ?? STORE_APPLY_INTERVAL_MS,
   };
 }
 
@@ -139,7 +134,6 @@ export class MessageViewModel extends ViewModel {
   /** Store changes not applied yet, and whether a frame has been asked for. */
   private pending: DocumentChange[] = [];
   private frameAsked = false;
-  private lastApplied = 0;
   /** Changes wait until the stored messages have been read once. */
   private storedRead = false;
   /**
@@ -266,18 +260,14 @@ export class MessageViewModel extends ViewModel {
     this.pending.push(change);
     if (!this.storedRead || this.frameAsked) return;
     this.frameAsked = true;
-    // At most one apply per interval: in a burst each store write completes
-    // between frames, and a frame that redraws the list for every write or
-    // two would hold the writes back.
-    const wait = this.lastApplied + this.deps.applyInterval - Date.now();
-    if (wait > 0) setTimeout(() => this.deps.nextFrame(() => this.applyChanges()), wait);
-    else this.deps.nextFrame(() => this.applyChanges());
+    // A burst on the socket reaches the store in a few bulk writes, so one
+    // apply per frame redraws the list a few times, not once per message.
+    this.deps.nextFrame(() => this.applyChanges());
   }
 
   /** Every store change since the last frame, applied in one go. */
   private applyChanges(): void {
     this.frameAsked = false;
-    this.lastApplied = Date.now();
     if (this.disposed || this.pending.length === 0) return;
     const changes = this.pending;
     this.pending = [];
