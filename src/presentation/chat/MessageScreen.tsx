@@ -90,12 +90,24 @@ const LIST_PARTS = { Header: ListTop, Footer: ListBottom, ScrollSeekPlaceholder:
  * Flung faster than anyone reads (the list's speed is in pixels per 100 ms:
  * 1,500 is some twenty screens a second), the rows are drawn as bare
  * placeholders, so the fling is not held by laying out every message it
- * passes; they are drawn again once the list slows down.
+ * passes; they are drawn again once the list slows down. Not before the
+ * list has come to rest once: its own jump to the newest message at the
+ * opening would otherwise count as a fling and show placeholders first.
  */
-const SCROLL_SEEK = {
-  enter: (velocity: number) => Math.abs(velocity) > 1500,
-  exit: (velocity: number) => Math.abs(velocity) < 200,
-};
+function useScrollSeek() {
+  const armed = useRef(false);
+  const config = useMemo(
+    () => ({
+      enter: (velocity: number) => armed.current && Math.abs(velocity) > 1500,
+      exit: (velocity: number) => Math.abs(velocity) < 200,
+    }),
+    [],
+  );
+  const onScrolling = useCallback((scrolling: boolean) => {
+    if (!scrolling) armed.current = true;
+  }, []);
+  return { config, onScrolling };
+}
 const ROW_STYLE = { padding: '0 16px' } as const;
 const messageKey = (_: number, m: MessageDto) => m.id ?? '';
 const followAtEnd = (atEnd: boolean) => (atEnd ? 'auto' : false);
@@ -138,6 +150,7 @@ export function MessageScreen({
     (model) => startUnawaited(model.loadData(chatTicketId), 'Opening the conversation'),
   );
   const sheets = useConversationSheets();
+  const scrollSeek = useScrollSeek();
   const list = useRef<HTMLElement | null>(null);
   const translate = useRef(t);
   translate.current = t;
@@ -226,7 +239,8 @@ export function MessageScreen({
           followOutput={followAtEnd}
           atBottomThreshold={1}
           increaseViewportBy={{ top: 1000, bottom: 1000 }}
-          scrollSeekConfiguration={SCROLL_SEEK}
+          scrollSeekConfiguration={scrollSeek.config}
+          isScrolling={scrollSeek.onScrolling}
           defaultItemHeight={72}
           computeItemKey={messageKey}
           scrollerRef={scrollerRef}
