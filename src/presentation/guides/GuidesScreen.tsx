@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppBar, Box, InputAdornment, InputBase, Toolbar, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ResponseState } from '../../core/ResponseState';
@@ -20,11 +20,32 @@ import { GuidesViewModel } from './GuidesViewModel';
 /** How long a change of the search text waits before it filters. */
 export const SEARCH_DELAY_MS = 1000;
 
-interface GuidesState {
-  readonly searchController: TextController;
-  /** Translated once, when the screen is made: a language change shows on the next screen. */
-  readonly topics: readonly GuideTopic[];
-  shownTopics: readonly GuideTopic[];
+/**
+ * The search over the topics. Every change of the field (a caret move too)
+ * filters once a second has passed, by the text of that moment; none is
+ * cancelled by a later one. Waits still running when the screen goes end
+ * without effect.
+ */
+function useGuideSearch(topics: readonly GuideTopic[]) {
+  const [controller] = useState(() => new TextController());
+  const [shown, setShown] = useState(topics);
+  useEffect(() => {
+    const waits = new Set<ReturnType<typeof setTimeout>>();
+    const _performSearch = () => {
+      const wait = setTimeout(() => {
+        waits.delete(wait);
+        setShown(matchingTopics(topics, controller.text));
+      }, SEARCH_DELAY_MS);
+      waits.add(wait);
+    };
+    const stop = controller.addListener(_performSearch);
+    return () => {
+      stop();
+      waits.forEach(clearTimeout);
+      waits.clear();
+    };
+  }, [controller, topics]);
+  return { controller, shown };
 }
 
 /**
@@ -34,33 +55,9 @@ interface GuidesState {
 export function GuidesScreen() {
   const { t } = useTranslation();
   const vm = useViewModel(() => new GuidesViewModel());
-  const [s] = useState<GuidesState>(() => {
-    const topics = guideTopics(t);
-    return { searchController: new TextController(), topics, shownTopics: topics };
-  });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  // Every change of the field (a caret move too) filters once a second has
-  // passed, by the text of that moment; none is cancelled by a later one.
-  // Waits still running when the screen goes end without effect.
-  useEffect(() => {
-    const waits = new Set<ReturnType<typeof setTimeout>>();
-    const _performSearch = () => {
-      rebuild();
-      const wait = setTimeout(() => {
-        waits.delete(wait);
-        s.shownTopics = matchingTopics(s.topics, s.searchController.text);
-        rebuild();
-      }, SEARCH_DELAY_MS);
-      waits.add(wait);
-    };
-    const stop = s.searchController.addListener(_performSearch);
-    return () => {
-      stop();
-      waits.forEach(clearTimeout);
-      waits.clear();
-    };
-  }, [s]);
+  // Translated once, when the screen is made: a language change shows on the next screen.
+  const [topics] = useState(() => guideTopics(t));
+  const search = useGuideSearch(topics);
 
   let body;
   switch (vm.viewState.state) {
@@ -76,9 +73,9 @@ export function GuidesScreen() {
     default:
       body = (
         <>
-          <SearchField controller={s.searchController} hint={t('Search')} />
-          {s.shownTopics.length > 0 ? (
-            <TopicList topics={s.shownTopics} />
+          <SearchField controller={search.controller} hint={t('Search')} />
+          {search.shown.length > 0 ? (
+            <TopicList topics={search.shown} />
           ) : (
             <NotFoundScreen
               title={t('no_results_fond')}

@@ -27,6 +27,7 @@ export function TermConditionScreen() {
 }
 
 function useWhiteStatusBar(): void {
+  // After every render: a screen beneath may have restyled the bar in between.
   useEffect(() => {
     statusBar
       .get()
