@@ -14,6 +14,7 @@ import { router } from '../../app/router/router';
 import type { IncidentService } from '../../app/services/IncidentService';
 import { LocationService } from '../../app/services/LocationService';
 import type { TrackService } from '../../app/services/TrackService';
+import { AnswerStatus } from '../../data/model/answerStatus';
 import { COLLECTIONS, ExtResponderCountersDto } from '../../data/local/storeOperations';
 import type { IncidentDto } from '../../data/model/incident/IncidentDto';
 import { ReadyDto, ReadyEntryDto } from '../../data/model/responder/ReadyDto';
@@ -337,7 +338,7 @@ export class DashboardViewModel extends ViewModel {
     }
     const answer = result.data;
     if (answer === undefined) return;
-    if (answer.status === -2) {
+    if (answer.status === AnswerStatus.expiredToken) {
       const outcome = await this._handleRefreshToken();
       if (stillExpiredAfterRefresh(outcome, await this.deps.appData.getAuthToken())) {
         this._setViewState(ViewState.error(EXPIRED_TOKEN));
@@ -365,7 +366,7 @@ export class DashboardViewModel extends ViewModel {
       this._setViewState(ViewState.error(result.error ?? ''));
       return;
     }
-    if (result.data?.status === 1) {
+    if (result.data?.status === AnswerStatus.success) {
       start(
         this.deps.appData.setResponderTypeId(result.data.responderTypeId ?? 0),
         'Storing the approval stage',
@@ -432,17 +433,17 @@ export class DashboardViewModel extends ViewModel {
     );
     if (status !== undefined && !(await session.stillCurrent())) return;
     switch (status) {
-      case 0:
+      case AnswerStatus.noIncident:
         this.deps.incidentService.incident = undefined;
         this.deps.deleteStoredIncident(session.volunteer);
         this._setViewState(ViewState.complete([]));
         break;
-      case 1:
-      case 2:
+      case AnswerStatus.success:
+      case AnswerStatus.incidentAssigned:
         if (this.incident === undefined) start(this.loadIncident(), 'Loading the incident');
         this._setViewState(ViewState.complete([]));
         break;
-      case -2: {
+      case AnswerStatus.expiredToken: {
         const outcome = await this._handleRefreshToken();
         if (stillExpiredAfterRefresh(outcome, await this.deps.appData.getAuthToken())) {
           this._setViewState(ViewState.error(EXPIRED_TOKEN));
@@ -567,7 +568,7 @@ export class DashboardViewModel extends ViewModel {
       if (answer !== undefined) {
         start(this.deps.appData.setAuthToken(answer.authToken ?? ''), 'Storing the access token');
       }
-      if (answer?.status === 1) {
+      if (answer?.status === AnswerStatus.success) {
         start(
           this.setReadyState(true).then(() => this.setIsOneTime(isOneTime)),
           'Becoming ready',
@@ -580,7 +581,7 @@ export class DashboardViewModel extends ViewModel {
           this.incidents = [held];
           this._setViewState(ViewState.complete(this.incidents));
         }
-      } else if (answer?.status === -5) {
+      } else if (answer?.status === AnswerStatus.readyWithoutIncidents) {
         this.incidents = [];
         this._setViewState(ViewState.complete(this.incidents));
       } else {
@@ -599,7 +600,7 @@ export class DashboardViewModel extends ViewModel {
     const token = await this.deps.appData.getAuthToken();
     const result = await this.deps.useCases.setNotReady.call(token, {});
     if (result instanceof DataSuccess) {
-      if (result.data?.status === 1) {
+      if (result.data?.status === AnswerStatus.success) {
         start(this.setReadyState(false), 'Becoming not ready');
         start(this.setIsOneTime(false), 'Clearing the sharing mode');
         start(this.setNoOfHours(), 'Clearing the standby hours');
@@ -645,17 +646,17 @@ export class DashboardViewModel extends ViewModel {
     const t = this.deps.translate;
     if (result instanceof DataSuccess) {
       const status = result.data?.status;
-      if (status === 1) {
+      if (status === AnswerStatus.success) {
         await this.deps.appData.setResponderTypeId(result.data?.responderTypeId ?? 0);
         this.responderTypeId = await this.deps.appData.getResponderTypeId();
         this._setCertificateViewState(ViewState.complete(String(this.responderTypeId)));
       } else {
         const key =
-          status === -1
+          status === AnswerStatus.refused
             ? 'invalid_attachment_expiry_date'
-            : status === -2
+            : status === AnswerStatus.expiredToken
               ? 'expiredـtoken'
-              : status === -3
+              : status === AnswerStatus.invalidToken
                 ? 'invalid_token'
                 : 'some_went_wrong_try_again';
         this._setCertificateViewState(ViewState.error(t(key)));

@@ -12,6 +12,7 @@ import type { IncidentService } from '../../app/services/IncidentService';
 import { LocationService } from '../../app/services/LocationService';
 import { NotificationService } from '../../app/services/NotificationService';
 import type { TrackService } from '../../app/services/TrackService';
+import { AnswerStatus } from '../../data/model/answerStatus';
 import type { Updatelocationresponse } from '../../data/model/incident/IncidentAnswers';
 import type { IncidentDto } from '../../data/model/incident/IncidentDto';
 import type { LocationDto } from '../../data/model/incident/LocationDto';
@@ -205,11 +206,11 @@ export class HomeViewModel extends ViewModel {
       longitude,
     );
     if (status !== undefined && !(await session.stillCurrent())) return;
-    if (status === 0) {
+    if (status === AnswerStatus.noIncident) {
       incidentService.incident = undefined;
       deleteStoredIncident(session.volunteer);
       this._setViewState(ViewState.complete([]));
-    } else if (status === 1 || status === 2) {
+    } else if (status === AnswerStatus.success || status === AnswerStatus.incidentAssigned) {
       const held = incidentService.incident;
       if (held) {
         this._setViewState(ViewState.complete([held]));
@@ -218,7 +219,7 @@ export class HomeViewModel extends ViewModel {
         void this.loadIncident();
         this._setViewState(ViewState.complete([]));
       }
-    } else if (status === -2) {
+    } else if (status === AnswerStatus.expiredToken) {
       await this._reportIfStillExpired();
     }
   }
@@ -328,13 +329,14 @@ export class HomeViewModel extends ViewModel {
       this._setViewState(ViewState.error(result.error ?? ''));
       return;
     }
-    if (result.data?.status === 1) {
+    if (result.data?.status === AnswerStatus.success) {
       // An answer without a stage stores 0, as the dashboard does: the stage shown next is the server's.
       appData
         .setResponderTypeId(result.data.ResponderTypeId ?? 0)
         .catch(() => logger.error('Home: the approval stage could not be stored'));
     }
-    if (result.data?.status === -2 && (await this._reportIfStillExpired())) return;
+    if (result.data?.status === AnswerStatus.expiredToken && (await this._reportIfStillExpired()))
+      return;
     this.notifyListeners();
   }
 

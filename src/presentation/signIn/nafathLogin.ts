@@ -3,6 +3,7 @@ import type { ReviewAccountSettings } from '../../app/config/settings';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
 import type { AppRouter } from '../../app/router/AppRouter';
 import type { IncidentService } from '../../app/services/IncidentService';
+import { AnswerStatus } from '../../data/model/answerStatus';
 import type { ZenvaroService } from '../../data/api/ZenvaroService';
 import { ExtIncidentDto } from '../../data/local/storeOperations';
 import { NafathRequestResponse } from '../../data/model/responder/NafathRequestResponse';
@@ -62,7 +63,7 @@ export async function nafathRequest(id: string, deps: NafathLoginDeps): Promise<
     }
     const first = firstOf(NafathRequestResponse, decodeJson(cleanResponderText(answer.body)));
     logger.info(`Nafath request status ${first.status}`);
-    if (first.status === 1) {
+    if (first.status === AnswerStatus.success) {
       void deps.navigator.push('/nafathVerification', {
         nationalId: id,
         transId: first.transId ?? '',
