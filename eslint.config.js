@@ -87,33 +87,31 @@ export default tseslint.config(
         {
           root: 'src/presentation',
           shared: ['shared'],
-          // Importing file -> the other feature's modules it still takes. Route
-          // files and tab pages wait for the one route table; the rest wait to
-          // move to src/presentation/shared or src/app/widgets.
+          // Importing file -> the other feature's modules it still takes, each
+          // waiting to move to src/presentation/shared or src/app/widgets. A
+          // screen of another feature is opened through its route, never imported.
           except: {
             'community/posts/ImageCommunityPostPagerWidget.tsx': ['chat/cards/ImageViewer'],
             'community/posts/mediaHeaders.ts': ['chat/cards/mediaHeaders'],
-            'dashboard/DashboardView.tsx': ['incident/route'],
-            'dashboard/route.tsx': ['terms/TermConditionScreen'],
-            'guest/GuestLandingScreen.tsx': ['home/HomeTabBar', 'home/tabPages'],
-            'guides/route.tsx': ['aed/AEDScreen'],
-            'home/route.tsx': [
-              'connectivity/LocationServiceScreen',
-              'connectivity/NetworkServiceScreen',
-              'connectivity/ServicePage',
-              'connectivity/NotificationScreen',
-            ],
-            'home/tabPages.ts': [
-              'dashboard/DashboardScreen',
-              'guides/GuidesScreen',
-              'community/GroupScreen',
-              'chat/ChatScreen',
-              'more/MoreScreen',
-            ],
           },
         },
       ],
     },
+  },
+  {
+    // Route paths live in the route table; the layers below the screens name
+    // service endpoints and files, which look alike, and tests pin the paths.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/app/router/paths.ts',
+      'src/data/**',
+      'src/domain/**',
+      'src/platform/**',
+      'src/test-pages/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    plugins: { fences },
+    rules: { 'fences/routes': ['error', { table: 'src/app/router/paths.ts' }] },
   },
   {
     // Capacitor plugins and the browser's device facilities are reached only

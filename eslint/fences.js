@@ -12,6 +12,12 @@ import path from 'node:path';
  *   another feature, each one a piece still waiting to move (both relative
  *   to `root`).
  *
+ * - `routes`: a route's path is written in the route table only; elsewhere
+ *   a screen navigates with the table's builders (`push(...routes.badge())`)
+ *   and compares with `routes.x.path`. A text shaped like a route ("/badge",
+ *   "/firstAid${n}") is a breach wherever it stands; the root "/" where it is
+ *   navigated to, compared or listed.
+ *
  * Paths are relative to the project root, without extension, POSIX style.
  */
 
@@ -130,4 +136,66 @@ const features = {
   },
 };
 
-export default { rules: { layers, features } };
+/** One path segment after the slash: the shape of every route of the table. */
+const ROUTE_SHAPE = /^\/[A-Za-z_][A-Za-z0-9_]*$/;
+const NAVIGATIONS = new Set(['push', 'pushReplacement', 'go', 'pushNamed', 'start', 'startWith']);
+
+/** Whether the root path "/" stands where a route would: navigated to, compared, listed or keyed. */
+function rootAsRoute(node) {
+  const parent = node.parent;
+  switch (parent?.type) {
+    case 'CallExpression':
+      return (
+        parent.arguments[0] === node &&
+        parent.callee.type === 'MemberExpression' &&
+        parent.callee.property.type === 'Identifier' &&
+        NAVIGATIONS.has(parent.callee.property.name)
+      );
+    case 'BinaryExpression':
+      return ['===', '!==', '==', '!='].includes(parent.operator);
+    case 'ArrayExpression':
+      return true;
+    case 'Property':
+      return parent.key === node;
+    default:
+      return false;
+  }
+}
+
+const routes = {
+  meta: {
+    type: 'problem',
+    docs: { description: "A route's path is written in the route table only" },
+    schema: [
+      {
+        type: 'object',
+        properties: { table: { type: 'string' } },
+        required: ['table'],
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      literal:
+        "'{{value}}' is a route's path: navigate with the route table's builders ({{table}}), e.g. push(...routes.x()), and compare with routes.x.path",
+    },
+  },
+  create(context) {
+    const { table } = context.options[0];
+    const report = (node, value) =>
+      context.report({ node, messageId: 'literal', data: { value, table } });
+    return {
+      Literal(node) {
+        if (typeof node.value !== 'string') return;
+        if (ROUTE_SHAPE.test(node.value) || (node.value === '/' && rootAsRoute(node))) {
+          report(node, node.value);
+        }
+      },
+      TemplateLiteral(node) {
+        const head = node.quasis[0]?.value.cooked ?? '';
+        if (ROUTE_SHAPE.test(head)) report(node, `${head}...`);
+      },
+    };
+  },
+};
+
+export default { rules: { layers, features, routes } };

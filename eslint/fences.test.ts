@@ -32,6 +32,7 @@ async function fenceMessages(filePath: string, code: string) {
   const fences = new Set([
     'fences/layers',
     'fences/features',
+    'fences/routes',
     'no-restricted-imports',
     'no-restricted-globals',
     'no-restricted-properties',
@@ -94,6 +95,29 @@ describe('layer fences', () => {
       "import { a } from '../home/HomeTabBar';\nimport { x } from '../home/HomeScreen';",
       'fences/features',
     ],
+    // A screen of another feature is opened through its route, not imported.
+    [
+      'src/presentation/more/Probe.tsx',
+      "import { LazyNewIncidentScreen } from '../incident/route';",
+      'fences/features',
+    ],
+    // Route paths are the route table's: not navigated to, compared or listed elsewhere.
+    ['src/presentation/more/Probe.tsx', "void router.push('/badge');", 'fences/routes'],
+    [
+      'src/presentation/chat/Probe.ts',
+      "void navigator.go('/RegisterationWelcome', { VName: 'Sara' });",
+      'fences/routes',
+    ],
+    ['src/app/services/Probe.ts', "const CONVERSATION = '/Message';", 'fences/routes'],
+    [
+      'src/presentation/guides/Probe.ts',
+      'const page = (n: number) => `/firstAid${n}`;',
+      'fences/routes',
+    ],
+    ['src/presentation/home/Probe.tsx', "void router.pushReplacement('/');", 'fences/routes'],
+    ['src/app/router/Probe.ts', "const home = (l: string) => l === '/';", 'fences/routes'],
+    ['src/presentation/home/Probe.ts', "const stack = ['/', launch];", 'fences/routes'],
+    ['src/main.tsx', "const rules = { '/': 'phone' };", 'fences/routes'],
   ])('%s breaks a fence with: %s', async (filePath, code, rule) => {
     expect(await fencesBroken(filePath, code)).toEqual([rule]);
   });
@@ -120,6 +144,18 @@ describe('layer fences', () => {
       "import { a } from '../../data/repository/IncidentRepository';\nimport { b } from '../../core/UseCase';",
     ],
     [EXCEPTED_PROBE, "import { a } from '../home/HomeTabBar';"],
+    [
+      'src/presentation/more/Probe.tsx',
+      "import { routes } from '../../app/router/paths';\nvoid router.push(...routes.badge());\nconst top = router.location === routes.home.path;",
+    ],
+    // Texts that merely hold a slash, and the paths of the layers below, are no routes.
+    [
+      'src/presentation/chat/Probe.ts',
+      "const name = path.slice(path.lastIndexOf('/') + 1);\nconst base = env.BASE_URL ?? '/';\nconst socket = '/socket.io';\nconst p = `/rooms/${id}/join`;",
+    ],
+    ['src/data/api/Probe.ts', "const getImage = { path: '/GetImageV2' };"],
+    ['src/platform/files/Probe.ts', "const DOCUMENTS = '/documents';"],
+    ['src/presentation/more/Probe.test.ts', "expect(push).toHaveBeenCalledWith('/badge');"],
   ])('%s stays within the fences', async (filePath, code) => {
     expect(await fencesBroken(filePath, code)).toEqual([]);
   });

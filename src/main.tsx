@@ -3,6 +3,7 @@ import { initialization, startUp } from './app/startup';
 import { router } from './app/router/router';
 import { launchLocations } from './app/router/launch';
 import { signedInRedirect } from './app/router/redirect';
+import { routes } from './app/router/paths';
 import { bindBrowserHistory } from './app/router/browserHistory';
 import { mainTask } from './app/task/TaskContext';
 import { splash } from './platform/splash';
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
   const registry = new Promise<void>((resolve) => (registered = resolve));
   const startingUp = startUp(registered);
   const firstStack = registry.then(async () => {
-    const signedIn = (await signedInRedirect('/welcome')) === '/';
+    const signedIn = (await signedInRedirect(routes.welcome.path)) === routes.home.path;
     await router.startWith(launchLocations(launch, signedIn));
     performance.mark('zenvaro-router-started');
   });
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
   // Not so over the home shell: its code brings the data layer, whose load
   // would hold the splash up by as long (the splash hold counts from the
   // first commit), while the shell fills in under the splash anyway.
-  if (!router.stack.some((entry) => entry.path === '/')) await firstScreens;
+  if (!router.stack.some((entry) => entry.path === routes.home.path)) await firstScreens;
   bindBrowserHistory(router);
   void bindNativeBack();
 

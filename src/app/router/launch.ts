@@ -1,4 +1,5 @@
 import { pathOf } from './AppRouter';
+import { FIRST_AID_ROUTES, routes } from './paths';
 import { initialLocation } from './router';
 
 /**
@@ -25,52 +26,52 @@ export type LaunchRule =
 
 /** The first four first-aid pages open from the topic list; the others from nothing. */
 const FIRST_AID = Object.fromEntries(
-  Array.from({ length: 17 }, (_, i) => [`/firstAid${i}`, i < 4 ? 'overHome' : 'asIs'] as const),
+  FIRST_AID_ROUTES.map((route, i) => [route.path, i < 4 ? 'overHome' : 'asIs'] as const),
 );
 
 /** The rule of every route of the table; a path that is no route of the table is kept as it is. */
 export const LAUNCH_RULES: Readonly<Record<string, LaunchRule>> = {
   // The two starting points.
-  '/': 'phone',
-  '/welcome': 'phone',
+  [routes.home.path]: 'phone',
+  [routes.welcome.path]: 'phone',
   // Built from extras: the verification's national id and number, the name to greet, the
   // conversation's ticket, the call's ticket, the badge, the case, the community.
-  '/nafathVerification': 'phone',
-  '/RegisterationWelcome': 'phone',
-  '/Message': 'phone',
-  '/MessageDetail': 'phone',
-  '/CallScreen': 'phone',
-  '/badgeDetail': 'phone',
-  '/PatientReport': 'phone',
-  '/communityDetail': 'phone',
+  [routes.nafathVerification.path]: 'phone',
+  [routes.registerationWelcome.path]: 'phone',
+  [routes.message.path]: 'phone',
+  [routes.messageDetail.path]: 'phone',
+  [routes.call.path]: 'phone',
+  [routes.badgeDetail.path]: 'phone',
+  [routes.patientReport.path]: 'phone',
+  [routes.communityDetail.path]: 'phone',
   // Built from the incident held in memory (and its position as extras): reopened by the shell.
-  '/IncidentDetail': 'phone',
-  '/NewIncidentScreen': 'phone',
+  [routes.incidentDetail.path]: 'phone',
+  [routes.newIncident.path]: 'phone',
   // Shown for a state of the moment (location services off, no connection): opened again when
   // that state is met again.
-  '/LocationServiceScreen': 'phone',
-  '/NetworkServiceScreen': 'phone',
+  [routes.locationService.path]: 'phone',
+  [routes.networkService.path]: 'phone',
   // Pages the signed-in volunteer opens above the home shell.
-  '/SettingScreen': 'overHome',
-  '/NotificationScreen': 'overHome',
-  '/incidentHistoryScreen': 'overHome',
-  '/badge': 'overHome',
-  '/aedScreen': 'overHome',
-  '/termConditionScreen': 'overHome',
-  '/communityList': 'overHome',
+  [routes.setting.path]: 'overHome',
+  [routes.notification.path]: 'overHome',
+  [routes.incidentHistory.path]: 'overHome',
+  [routes.badge.path]: 'overHome',
+  [routes.aed.path]: 'overHome',
+  [routes.termCondition.path]: 'overHome',
+  [routes.communityList.path]: 'overHome',
   ...FIRST_AID,
   // The id screen, above the welcome screen that opens it.
-  '/nafathLogin': 'overWelcome',
+  [routes.nafathLogin.path]: 'overWelcome',
   // Screens that no screen opens: only their address reaches them, so they stay as addressed
   // (the guides are a tab of the home shell; their own path is opened by nothing).
-  '/guidesScreen': 'asIs',
-  '/volunteeringHours': 'asIs',
-  '/login': 'asIs',
-  '/guestHomeScreen': 'asIs',
-  '/guestLandingScreen': 'asIs',
-  '/guestProfile': 'asIs',
-  '/NotVolunteerScreen': 'asIs',
-  '/NotResponderScreen': 'asIs',
+  [routes.guides.path]: 'asIs',
+  [routes.volunteeringHours.path]: 'asIs',
+  [routes.login.path]: 'asIs',
+  [routes.guestHome.path]: 'asIs',
+  [routes.guestLanding.path]: 'asIs',
+  [routes.guestProfile.path]: 'asIs',
+  [routes.notVolunteer.path]: 'asIs',
+  [routes.notResponder.path]: 'asIs',
 };
 
 /**
@@ -81,14 +82,14 @@ export const LAUNCH_RULES: Readonly<Record<string, LaunchRule>> = {
 export function launchLocations(launch: string, signedIn: boolean): readonly string[] {
   const path = pathOf(launch);
   const rule = LAUNCH_RULES[path] ?? 'asIs';
-  const phone = initialLocation('/');
+  const phone = initialLocation(routes.home.path);
   switch (rule) {
     case 'phone':
       return [phone];
     case 'overHome':
-      return signedIn ? ['/', launch] : [phone];
+      return signedIn ? [routes.home.path, launch] : [phone];
     case 'overWelcome':
-      return signedIn ? [phone] : ['/welcome', launch];
+      return signedIn ? [phone] : [routes.welcome.path, launch];
     case 'asIs':
       return [initialLocation(launch)];
   }

@@ -1,4 +1,5 @@
 import { AppRouter } from './AppRouter';
+import { routes } from './paths';
 import { signedInRedirect } from './redirect';
 
 /** The app's single route table and navigator. */
@@ -13,5 +14,5 @@ export const GoRouterExtension = {
 
 /** The launch location: "/welcome" when the platform reports its default "/". */
 export function initialLocation(launch: string): string {
-  return launch === '/' || launch === '' ? '/welcome' : launch;
+  return launch === routes.home.path || launch === '' ? routes.welcome.path : launch;
 }

@@ -1,20 +1,30 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Extra } from './extras';
-import { doubleExtra, intExtra, textExtra } from './extras';
-import { Placeholder } from './Placeholder';
 import { pathOf } from './AppRouter';
 import { preloadElement } from './lazyScreen';
-import { LazyPatientReportScreen } from '../../presentation/patientReport/route';
+import { FIRST_AID_ROUTES, routes, type RouteBase } from './paths';
+import * as signIn from '../../presentation/signIn/route';
+import * as guest from '../../presentation/guest/route';
+import * as home from '../../presentation/home/route';
+import * as connectivity from '../../presentation/connectivity/route';
+import * as incident from '../../presentation/incident/route';
+import * as guides from '../../presentation/guides/route';
+import * as aed from '../../presentation/aed/route';
+import * as terms from '../../presentation/terms/route';
+import * as chat from '../../presentation/chat/route';
+import * as badges from '../../presentation/badges/route';
+import * as community from '../../presentation/community/route';
 import { LazyIncidentHistoryScreen } from '../../presentation/incidentHistory/route';
-import { LazyIncidentDetailScreen, LazyNewIncidentScreen } from '../../presentation/incident/route';
-import { homeScreens } from '../../presentation/home/route';
-import { dashboardScreens } from '../../presentation/dashboard/route';
-import { signInScreens } from '../../presentation/signIn/route';
-import { chatScreens } from '../../presentation/chat/route';
-import { communityScreens } from '../../presentation/community/route';
-import { badgesScreens } from '../../presentation/badges/route';
-import { guidesScreens } from '../../presentation/guides/route';
-import { guestScreens } from '../../presentation/guest/route';
+import { LazyPatientReportScreen } from '../../presentation/patientReport/route';
+
+/*
+ * Where the rooms' screens are assembled: each route of `paths.ts` with the
+ * screen it builds from its extras. A feature opens another feature's screen
+ * only through its route, never by importing it.
+ */
+
+/** Fetched ahead by the dashboard, so that an offer opens without a code wait. */
+export { prefetchIncidentScreens } from '../../presentation/incident/route';
 
 export interface RouteState {
   readonly location: string;
@@ -30,114 +40,52 @@ export interface RouteDef {
   readonly build: (state: RouteState) => ReactNode;
 }
 
-type Args = (extra: Extra) => Record<string, string | number>;
-
-/** What a room of screens builds for each of its routes, by path. */
-export type RoomScreens = Readonly<Record<string, (state: RouteState) => ReactNode>>;
-
-const built: RoomScreens = {
-  ...homeScreens,
-  ...dashboardScreens,
-  ...signInScreens,
-  ...chatScreens,
-  ...communityScreens,
-  ...badgesScreens,
-  ...guidesScreens,
-  ...guestScreens,
-};
-
-/** A route's screen as its room builds it, or its placeholder while the room has none. */
-function placeholder(path: string, screen: string, args?: Args): RouteDef {
-  const build = built[path];
-  if (build) return { path, screen, build };
+/** A route's screen, given the arguments its extras carry. */
+function page<A extends object>(
+  route: RouteBase<A>,
+  screen: string,
+  Screen: ComponentType<A>,
+): RouteDef {
   return {
-    path,
+    path: route.path,
     screen,
-    build: (s) => (
-      <Placeholder name={screen} path={s.location} {...(args ? { args: args(s.extra) } : {})} />
-    ),
+    build: (s) => <Screen {...route.read(s.extra)} />,
   };
 }
 
-const firstAid = Array.from({ length: 17 }, (_, i) => placeholder(`/firstAid${i}`, `FirstAid${i}`));
-
 /** The app's route table, in its fixed order. */
 export const ROUTES: readonly RouteDef[] = [
-  placeholder('/welcome', 'WelcomeScreen'),
-  placeholder('/login', 'LoginScreen'),
-  placeholder('/guestHomeScreen', 'GuestHomeScreen'),
-  placeholder('/nafathLogin', 'NafathLoginScreen'),
-  placeholder('/nafathVerification', 'NafathVerificationScreen', (e) => ({
-    nationalId: textExtra(e, 'nationalId'),
-    transId: textExtra(e, 'transId'),
-    random: textExtra(e, 'random'),
-  })),
-  placeholder('/guestLandingScreen', 'GuestLandingScreen'),
-  placeholder('/', 'HomeScreen'),
-  {
-    path: '/IncidentDetail',
-    screen: 'IncidentDetailScreen',
-    build: (s) => (
-      <LazyIncidentDetailScreen
-        lat={doubleExtra(s.extra, 'lat')}
-        lng={doubleExtra(s.extra, 'lng')}
-      />
-    ),
-  },
-  placeholder('/LocationServiceScreen', 'LocationServiceScreen'),
-  placeholder('/NetworkServiceScreen', 'NetworkServiceScreen'),
-  placeholder('/NotVolunteerScreen', 'NotVolunteerScreen'),
-  placeholder('/NotResponderScreen', 'NotResponderScreen'),
-  placeholder('/SettingScreen', 'SettingScreen'),
-  {
-    path: '/NewIncidentScreen',
-    screen: 'NewIncidentScreen',
-    build: (s) => (
-      <LazyNewIncidentScreen lat={doubleExtra(s.extra, 'lat')} lng={doubleExtra(s.extra, 'lng')} />
-    ),
-  },
-  placeholder('/NotificationScreen', 'NotificationScreen'),
-  placeholder('/guidesScreen', 'GuidesScreen'),
-  ...firstAid,
-  placeholder('/guestProfile', 'GuestProfile'),
-  {
-    path: '/incidentHistoryScreen',
-    screen: 'IncidentHistoryScreen',
-    build: () => <LazyIncidentHistoryScreen />,
-  },
-  placeholder('/RegisterationWelcome', 'RegisterationWelcome', (e) => ({
-    vName: textExtra(e, 'VName'),
-  })),
-  placeholder('/Message', 'MessageScreen', (e) => ({
-    chatTicketId: textExtra(e, 'chatTicketId'),
-    chatTicketName: textExtra(e, 'chatTicketName'),
-  })),
-  // "chatTicketId" is read and not used by this screen.
-  placeholder('/MessageDetail', 'MessageDetailScreen', (e) => ({
-    chatTicketName: textExtra(e, 'chatTicketName'),
-  })),
-  placeholder('/CallScreen', 'CallScreen', (e) => ({
-    ticketId: textExtra(e, 'ticketId'),
-    ticketCode: textExtra(e, 'ticketCode'),
-  })),
-  placeholder('/badge', 'BadgeEarnedScreen'),
-  placeholder('/badgeDetail', 'BadgeEarnedDetailScreen', (e) => ({
-    badgeTypeId: intExtra(e, 'badgeTypeId'),
-  })),
-  {
-    path: '/PatientReport',
-    screen: 'PatientReportScreen',
-    build: (s) => (
-      <LazyPatientReportScreen volunteerCaseId={intExtra(s.extra, 'volunteerCaseId')} />
-    ),
-  },
-  placeholder('/aedScreen', 'AEDScreen'),
-  placeholder('/termConditionScreen', 'TermConditionScreen'),
-  placeholder('/volunteeringHours', 'VolunteeringHoursScreen'),
-  placeholder('/communityList', 'CommunityListScreen'),
-  placeholder('/communityDetail', 'CommunityDetailScreen', (e) => ({
-    communityId: textExtra(e, 'communityId'),
-  })),
+  page(routes.welcome, 'WelcomeScreen', signIn.WelcomeScreen),
+  page(routes.login, 'LoginScreen', signIn.LoginScreen),
+  page(routes.guestHome, 'GuestHomeScreen', guest.GuestHomeScreen),
+  page(routes.nafathLogin, 'NafathLoginScreen', signIn.NafathLoginScreen),
+  page(routes.nafathVerification, 'NafathVerificationScreen', signIn.NafathVerificationScreen),
+  page(routes.guestLanding, 'GuestLandingScreen', guest.GuestLandingScreen),
+  page(routes.home, 'HomeScreen', home.HomeScreen),
+  page(routes.incidentDetail, 'IncidentDetailScreen', incident.LazyIncidentDetailScreen),
+  page(routes.locationService, 'LocationServiceScreen', connectivity.LocationServiceScreen),
+  page(routes.networkService, 'NetworkServiceScreen', connectivity.NetworkServiceScreen),
+  page(routes.notVolunteer, 'NotVolunteerScreen', signIn.NotVolunteerScreen),
+  page(routes.notResponder, 'NotResponderScreen', signIn.NotResponderScreen),
+  page(routes.setting, 'SettingScreen', signIn.SettingScreen),
+  page(routes.newIncident, 'NewIncidentScreen', incident.LazyNewIncidentScreen),
+  page(routes.notification, 'NotificationScreen', connectivity.NotificationScreen),
+  page(routes.guides, 'GuidesScreen', guides.LazyGuidesScreen),
+  ...FIRST_AID_ROUTES.map((route, n) => page(route, `FirstAid${n}`, guides.LazyFirstAid[n]!)),
+  page(routes.guestProfile, 'GuestProfile', guest.GuestProfile),
+  page(routes.incidentHistory, 'IncidentHistoryScreen', LazyIncidentHistoryScreen),
+  page(routes.registerationWelcome, 'RegisterationWelcome', signIn.RegisterationWelcome),
+  page(routes.message, 'MessageScreen', chat.LazyMessageScreen),
+  page(routes.messageDetail, 'MessageDetailScreen', chat.LazyMessageDetailScreen),
+  page(routes.call, 'CallScreen', chat.LazyCallScreen),
+  page(routes.badge, 'BadgeEarnedScreen', badges.LazyBadgeEarnedScreen),
+  page(routes.badgeDetail, 'BadgeEarnedDetailScreen', badges.LazyBadgeEarnedDetailScreen),
+  page(routes.patientReport, 'PatientReportScreen', LazyPatientReportScreen),
+  page(routes.aed, 'AEDScreen', aed.LazyAEDScreen),
+  page(routes.termCondition, 'TermConditionScreen', terms.TermConditionRoute),
+  page(routes.volunteeringHours, 'VolunteeringHoursScreen', badges.LazyVolunteeringHoursScreen),
+  page(routes.communityList, 'CommunityListScreen', community.LazyCommunityListScreen),
+  page(routes.communityDetail, 'CommunityDetailScreen', community.LazyCommunityDetailScreen),
 ];
 
 const extraRoutes: RouteDef[] = [];

@@ -18,9 +18,9 @@ import { AppLanguageProvider, type AppLocale } from '../provider/AppLanguageProv
 import { GoRouterExtension } from '../router/router';
 import { nextMessageId } from './messageIds';
 import { NotificationService } from './NotificationService';
+import { routes } from '../router/paths';
 
 export const KEEP_ALIVE_MS = 30_000;
-export const CONVERSATION_LOCATION = '/Message';
 export const NEW_MESSAGE_TEXT: Record<AppLocale, string> = {
   ar_SA: 'لديك رسالة جديدة',
   en_US: 'You have new message',
@@ -258,7 +258,7 @@ export class SocketIoService {
     if (messages.length === 0) return;
     await ExtMessageDto.saveAll(messages, room);
     const conversationInFront =
-      this.deps.location() === CONVERSATION_LOCATION && this.isInBackground !== true;
+      this.deps.location() === routes.message.path && this.isInBackground !== true;
     if (!conversationInFront) await this.deps.notify(NEW_MESSAGE_TEXT[this.deps.locale()]);
   }
 

@@ -20,6 +20,7 @@ import { useReasonSheets, type ReasonSheetModel } from './incidentStatus/ReasonS
 import { SheetButton } from './incidentStatus/SheetButton';
 import { startUnawaited } from './incidentStatus/startUnawaited';
 import { IncidentStatus } from '../../data/model/incident/incidentCodes';
+import { routes } from '../router/paths';
 
 /** What the status sheet reads and starts on the incident screen's view model. */
 export type IncidentStatusModel = ReasonSheetModel &
@@ -80,7 +81,7 @@ export function IncidentStatusBottomSheet({
 
   const { t } = useTranslation();
   const scale = useScale();
-  const leave = leaveForHome ?? (() => void router.go('/'));
+  const leave = leaveForHome ?? (() => void router.go(...routes.home()));
   const errors = useErrorSheets();
   const reasons = useReasonSheets(vm, leave);
   const viewState = vm.viewState;

@@ -22,8 +22,8 @@ import {
   AEDViewModel,
   type AEDDeps,
 } from './AEDViewModel';
+import { routes } from '../../app/router/paths';
 
-export const LOCATION_SERVICE_ROUTE = '/LocationServiceScreen';
 /** White status bar with dark icons while the screen is shown. */
 const WHITE_BARS: SystemBarsStyle = {
   statusBarContent: 'dark',
@@ -150,8 +150,8 @@ function useCurrentPosition(
     const getCurrentLocation = async () => {
       if (!(await geo.isLocationServiceEnabled())) {
         logger.debug('AED Devices Screen Location services are disabled.');
-        if (live && navigator.location !== LOCATION_SERVICE_ROUTE) {
-          void navigator.push(LOCATION_SERVICE_ROUTE);
+        if (live && navigator.location !== routes.locationService.path) {
+          void navigator.push(...routes.locationService());
         }
         return;
       }

@@ -115,12 +115,46 @@ export function BadgeEarnedDetailScreen({
         <AssetImage asset="assets/images/ic_badge_graph.png" width={24} height={24} />
       </Box>
       {level < MAX_LEVEL && (
-        <NextLevelCard
-          level={level}
-          text={levelText(vm.badgeLevelsState, type, currentLevelRow(level), locale)}
-          achieved={achieved}
-          target={target}
-        />
+        <Box
+          data-testid="badge-next-level"
+          sx={{
+            mx: 2,
+            px: 2,
+            py: `${h(20)}px`,
+            borderRadius: '8px',
+            backgroundColor: AppColor.White,
+            boxShadow: `0 0 0 1px ${AppColor.Gray75}`,
+            flex: 'none',
+          }}
+        >
+          <Typography sx={{ fontSize: 14, color: AppColor.badge_title_color }}>
+            {t(`badge_level_${level + 1}`)}
+          </Typography>
+          <Box sx={{ height: h(8) }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography
+              noWrap
+              data-testid="badge-next-level-text"
+              sx={{ flex: 1, minWidth: 0, fontSize: 12, color: AppColor.badge_sub_title_color }}
+            >
+              {levelText(vm.badgeLevelsState, type, currentLevelRow(level), locale)}
+            </Typography>
+            <Typography
+              data-testid="badge-next-level-count"
+              sx={{ fontSize: 12, color: AppColor.badge_sub_title_color, flex: 'none' }}
+            >
+              {`${achieved}/${target}`}
+            </Typography>
+          </Box>
+          <Box sx={{ height: h(10) }} />
+          <ProgressBar
+            fraction={achieved / target}
+            height={8}
+            color={AppColor.Primary}
+            radius="4px"
+            testId="badge-next-level-bar"
+          />
+        </Box>
       )}
       <Box
         data-testid="badge-ladder"
@@ -152,64 +186,6 @@ export function BadgeEarnedDetailScreen({
           onShare={share}
         />
       </ModalBottomSheet>
-    </Box>
-  );
-}
-
-/** The way to the next level: its name, the count so far and its bar. */
-function NextLevelCard({
-  level,
-  text,
-  achieved,
-  target,
-}: {
-  level: number;
-  text: string;
-  achieved: number;
-  target: number;
-}) {
-  const { t } = useTranslation();
-  const { h } = useScale();
-  return (
-    <Box
-      data-testid="badge-next-level"
-      sx={{
-        mx: 2,
-        px: 2,
-        py: `${h(20)}px`,
-        borderRadius: '8px',
-        backgroundColor: AppColor.White,
-        boxShadow: `0 0 0 1px ${AppColor.Gray75}`,
-        flex: 'none',
-      }}
-    >
-      <Typography sx={{ fontSize: 14, color: AppColor.badge_title_color }}>
-        {t(`badge_level_${level + 1}`)}
-      </Typography>
-      <Box sx={{ height: h(8) }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography
-          noWrap
-          data-testid="badge-next-level-text"
-          sx={{ flex: 1, minWidth: 0, fontSize: 12, color: AppColor.badge_sub_title_color }}
-        >
-          {text}
-        </Typography>
-        <Typography
-          data-testid="badge-next-level-count"
-          sx={{ fontSize: 12, color: AppColor.badge_sub_title_color, flex: 'none' }}
-        >
-          {`${achieved}/${target}`}
-        </Typography>
-      </Box>
-      <Box sx={{ height: h(10) }} />
-      <ProgressBar
-        fraction={achieved / target}
-        height={8}
-        color={AppColor.Primary}
-        radius="4px"
-        testId="badge-next-level-bar"
-      />
     </Box>
   );
 }

@@ -20,6 +20,7 @@ import {
 } from '../shared/badges/BadgeType';
 import { BadgePicture, ForwardChevron, ProgressBar } from '../shared/badges/BadgeViews';
 import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
+import { routes } from '../../app/router/paths';
 
 export interface BadgeEarnedScreenProps {
   readonly deps?: Partial<BadgeProgressDeps>;
@@ -52,7 +53,7 @@ export function BadgeEarnedScreen({ deps, navigator = router }: BadgeEarnedScree
               key={type}
               vm={vm}
               type={type}
-              onOpen={() => void navigator.push('/badgeDetail', { badgeTypeId: type })}
+              onOpen={() => void navigator.push(...routes.badgeDetail({ badgeTypeId: type }))}
             />
           ) : (
             <Box key={type} data-testid="badge-row-hidden" sx={{ width: 0, height: 0 }} />

@@ -1,32 +1,24 @@
-import type { RoomScreens } from '../../app/router/routes';
-import { intExtra } from '../../app/router/extras';
 import { lazyDataScreen } from '../../app/router/lazyDataScreen';
+
+/*
+ * This room's screens, which the route table (src/app/router/routes.tsx)
+ * builds from their routes' extras. Only lazy wrappers belong here: the
+ * route table imports this file into the first screen's bundle.
+ */
 
 /* The badge screens, each loaded with the data layer it fetches through when first opened. */
 
-const LazyBadgeEarnedScreen = lazyDataScreen(
+export const LazyBadgeEarnedScreen = lazyDataScreen(
   () => import('./BadgeEarnedScreen'),
   'BadgeEarnedScreen',
 );
 
-const LazyBadgeEarnedDetailScreen = lazyDataScreen(
+export const LazyBadgeEarnedDetailScreen = lazyDataScreen(
   () => import('./BadgeEarnedDetailScreen'),
   'BadgeEarnedDetailScreen',
 );
 
-const LazyVolunteeringHoursScreen = lazyDataScreen(
+export const LazyVolunteeringHoursScreen = lazyDataScreen(
   () => import('./VolunteeringHoursScreen'),
   'VolunteeringHoursScreen',
 );
-
-/**
- * This room's screens by route path. Only lazy wrappers belong here: the
- * route table imports this file into the first screen's bundle.
- */
-export const badgesScreens: RoomScreens = {
-  '/badge': () => <LazyBadgeEarnedScreen />,
-  '/badgeDetail': (s) => (
-    <LazyBadgeEarnedDetailScreen badgeTypeId={intExtra(s.extra, 'badgeTypeId')} />
-  ),
-  '/volunteeringHours': () => <LazyVolunteeringHoursScreen />,
-};

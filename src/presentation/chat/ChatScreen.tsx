@@ -11,6 +11,7 @@ import { ErrorScreen, LoadingScreen } from '../../app/widgets/StatusViews';
 import { startUnawaited } from '../../app/widgets/incidentStatus/startUnawaited';
 import { ChatViewModel } from './ChatViewModel';
 import { useTransparentStatusBar } from './statusBars';
+import { routes } from '../../app/router/paths';
 
 function TitleRow() {
   const { t } = useTranslation();
@@ -31,10 +32,12 @@ function ConversationRow({ ticket }: { ticket: ChatTicketDto }) {
     <ButtonBase
       data-testid="chat-row"
       onClick={() =>
-        void router.push('/Message', {
-          chatTicketName: typeof name === 'string' ? name : name == null ? '' : String(name),
-          chatTicketId: 'null',
-        })
+        void router.push(
+          ...routes.message({
+            chatTicketName: typeof name === 'string' ? name : name == null ? '' : String(name),
+            chatTicketId: 'null',
+          }),
+        )
       }
       sx={{
         mx: '16px',

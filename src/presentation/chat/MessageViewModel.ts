@@ -18,8 +18,8 @@ import { nextMessageId } from '../../app/services/messageIds';
 import { compareIds, type MergedConversation } from '../../domain/messages/mergeHistory';
 import { db, type DocumentChange, type Unsubscribe } from '../../platform/docstore';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
+import { routes } from '../../app/router/paths';
 
-export const LOCATION_SERVICE_ROUTE = '/LocationServiceScreen';
 export const MESSAGES_BUSY_KEY = 'messages';
 /** The stored messages are read newest first: a first page that fills a screen, then larger ones. */
 const STORED_PAGES = { first: 40, size: 1000 } as const;
@@ -345,8 +345,8 @@ export class MessageViewModel extends ViewModel {
     const geo = this.deps.geolocation;
     try {
       if (!(await geo.isLocationServiceEnabled())) {
-        if (this.deps.navigator.location !== LOCATION_SERVICE_ROUTE)
-          await this.deps.navigator.push(LOCATION_SERVICE_ROUTE);
+        if (this.deps.navigator.location !== routes.locationService.path)
+          await this.deps.navigator.push(...routes.locationService());
         return undefined;
       }
       const permission = await geo.checkPermission();

@@ -2,8 +2,8 @@ import { logger } from '../../core/logger';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
 import type { Connectivity } from '../../platform/connectivity';
 import type { RawResponse } from '../../data/remote/RawResponse';
+import { routes } from '../../app/router/paths';
 
-export const NETWORK_SERVICE_ROUTE = '/NetworkServiceScreen';
 /** What the meeting page writes to its console when the room has been left. */
 export const ROOM_LEFT_TEXT = 'room event disconnected';
 
@@ -27,7 +27,7 @@ export async function getRoomTokenByTicket(
   const vid = await deps.appData.getVid();
   const name = await deps.appData.getVName();
   if ((await deps.connectivity.check()) === 'none') {
-    await deps.push(NETWORK_SERVICE_ROUTE);
+    await deps.push(...routes.networkService());
     return undefined;
   }
   try {

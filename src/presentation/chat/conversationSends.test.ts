@@ -28,7 +28,7 @@ function harness(over: Partial<ConversationTools> = {}) {
     confirmAnswer: true as boolean | undefined,
     errors: [] as string[],
     snacks: [] as [string, number][],
-    pushed: [] as [string, Record<string, string>][],
+    pushed: [] as [string, unknown][],
     confirms: [] as string[],
   };
   let upload: UploadResponse | undefined = new UploadResponse('https://chat/f/1.jpg', 2048);

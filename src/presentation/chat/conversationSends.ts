@@ -7,9 +7,10 @@ import type { MediaFile } from '../../app/utils/attachmentUtils';
 import { geocoder as geocoderSlot, type Geocoder, type Placemark } from '../../platform/geocoding';
 import type { PickedDocument, PickedImage } from '../../platform/pickers';
 import { ownMessage, type LatLngPoint, type MessageViewModel } from './MessageViewModel';
+import { routes } from '../../app/router/paths';
+import type { Extra } from '../../app/router/extras';
 
 export const CALL_ANNOUNCEMENT = 'call initiated..';
-export const CALL_ROUTE = '/CallScreen';
 /** Documents of this many KiB or more are refused. */
 export const MAX_DOCUMENT_KIB = 2050;
 export const VIDEO_TOO_LONG = 'Maximum video duration is';
@@ -21,7 +22,7 @@ export interface ConversationUi {
   showError(message: string): void;
   showSnack(message: string, durationMs: number): void;
   translate(key: string): string;
-  push(location: string, extra: Record<string, string>): Promise<void>;
+  push(location: string, extra?: Extra): Promise<void>;
 }
 
 /** The helpers a send path uses, replaceable in tests. */
@@ -205,7 +206,7 @@ export class ConversationSends {
       MessageType.text,
       0,
     );
-    await this.ui.push(CALL_ROUTE, { ticketCode: this.ticketId, ticketId: this.ticketId });
+    await this.ui.push(...routes.call({ ticketId: this.ticketId, ticketCode: this.ticketId }));
   }
 
   private async uploadSendStore(path: string, kind: MessageType): Promise<void> {

@@ -25,6 +25,7 @@ import {
   useTokenExpiredSheet,
 } from '../shared/session/TokenExpiredSheet';
 import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
+import { routes } from '../../app/router/paths';
 
 export interface CommunityDetailScreenProps {
   readonly communityId: string;
@@ -127,7 +128,7 @@ export function CommunityDetailScreen({
         text={DASHBOARD_TOKEN_EXPIRED_TEXT}
         compact
         onOk={() => {
-          void vm.logOut().then(() => navigator.go('/welcome'));
+          void vm.logOut().then(() => navigator.go(...routes.welcome()));
         }}
       />
     </Box>

@@ -24,6 +24,7 @@ import {
   useTokenExpiredSheet,
 } from '../shared/session/TokenExpiredSheet';
 import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
+import { routes } from '../../app/router/paths';
 
 export interface CommunityListScreenProps {
   /** The view model's services, where a test gives its own. */
@@ -97,7 +98,9 @@ export function CommunityListScreen({ deps, navigator = router }: CommunityListS
                 const id = c.id ?? '';
                 void (vm.isFollowed(id) ? vm.unFollowCommunity(id) : vm.followCommunity(id));
               }}
-              onOpen={() => void navigator.push('/communityDetail', { communityId: c.id })}
+              onOpen={() =>
+                void navigator.push(...routes.communityDetail({ communityId: c.id ?? '' }))
+              }
             />
           ))}
         </Box>
@@ -107,7 +110,7 @@ export function CommunityListScreen({ deps, navigator = router }: CommunityListS
         text={DASHBOARD_TOKEN_EXPIRED_TEXT}
         compact
         onOk={() => {
-          void vm.logOut().then(() => navigator.go('/welcome'));
+          void vm.logOut().then(() => navigator.go(...routes.welcome()));
         }}
       />
     </Box>

@@ -16,6 +16,7 @@ import { GroupViewModel, type GroupDeps } from './GroupViewModel';
 import { PostFeed } from './PostFeed';
 import { useDataLayerReady } from './useDataLayerReady';
 import { transparentBarOver, useStatusBarStyle } from '../shared/useStatusBarStyle';
+import { routes } from '../../app/router/paths';
 
 /** The communities hub: the third tab of the home shell. */
 export function GroupScreen() {
@@ -61,7 +62,7 @@ export function GroupHub({ deps, navigator = router }: GroupHubProps) {
         </Typography>
         <ButtonBase
           data-testid="see-all"
-          onClick={() => void navigator.push('/communityList')}
+          onClick={() => void navigator.push(...routes.communityList())}
           sx={{ borderRadius: '8px', px: 0.5 }}
         >
           <Typography sx={{ fontSize: 14, fontWeight: 600, color: AppColor.Primary }}>
@@ -105,7 +106,9 @@ function Tiles({
           key={c.id ?? i}
           data-testid="community-tile"
           data-community-id={c.id ?? ''}
-          onClick={() => void navigator.push('/communityDetail', { communityId: c.id })}
+          onClick={() =>
+            void navigator.push(...routes.communityDetail({ communityId: c.id ?? '' }))
+          }
           sx={{
             width: w(152),
             flex: 'none',

@@ -1,24 +1,17 @@
-import type { RoomScreens } from '../../app/router/routes';
-import { textExtra } from '../../app/router/extras';
 import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 
-const LazyCommunityListScreen = lazyDataScreen(
+/*
+ * This room's screens, which the route table (src/app/router/routes.tsx)
+ * builds from their routes' extras. Only lazy wrappers belong here: the
+ * route table imports this file into the first screen's bundle.
+ */
+
+export const LazyCommunityListScreen = lazyDataScreen(
   () => import('./CommunityListScreen'),
   'CommunityListScreen',
 );
 
-const LazyCommunityDetailScreen = lazyDataScreen(
+export const LazyCommunityDetailScreen = lazyDataScreen(
   () => import('./CommunityDetailScreen'),
   'CommunityDetailScreen',
 );
-
-/**
- * This room's screens by route path. Only lazy wrappers belong here: the
- * route table imports this file into the first screen's bundle.
- */
-export const communityScreens: RoomScreens = {
-  '/communityList': () => <LazyCommunityListScreen />,
-  '/communityDetail': (s) => (
-    <LazyCommunityDetailScreen communityId={textExtra(s.extra, 'communityId')} />
-  ),
-};

@@ -5,6 +5,7 @@ import { assetUrl } from '../../app/widgets/AssetImage';
 import { FisrtAidCard } from '../shared/FisrtAidCard';
 import { PointsCard, ProfileBar, ServiceCard } from './DashboardViews';
 import { ReadinessBar, type ReadinessBarProps } from './ReadinessBar';
+import { FIRST_AID_ROUTES } from '../../app/router/paths';
 
 const COUNTERS = [
   {
@@ -45,7 +46,7 @@ const SERVICES = [
 const TRAINING = [0, 1, 2, 3].map((i) => ({
   name: `FirstAid2.0_text${i}`,
   image: `assets/images/edu2.${i}.svg`,
-  path: `/firstAid${i}`,
+  path: FIRST_AID_ROUTES[i]!.path,
 }));
 
 /** The three counters of the responder's record, as the service sends them. */

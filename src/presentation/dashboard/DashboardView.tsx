@@ -20,12 +20,13 @@ import {
 } from '../shared/session/TokenExpiredSheet';
 import { AgreementSheet } from '../shared/terms/AgreementSheet';
 import { DashboardViewModel, isLoading } from './DashboardViewModel';
-import { prefetchIncidentScreens } from '../incident/route';
+import { prefetchIncidentScreens } from '../../app/router/routes';
 import { CertificateFlow } from './CertificateFlow';
 import { ComingSoonSheet } from './ComingSoonSheet';
 import { DashboardPage } from './DashboardPage';
 import type { DashboardScreenProps } from './DashboardScreen';
 import { useCertificateForm } from './useCertificateForm';
+import { routes } from '../../app/router/paths';
 
 /**
  * Once the dashboard is drawn (the home shell is up), the code of the main
@@ -136,7 +137,7 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
           stageKnown: vm.profileLoaded,
         }}
         onProfile={() => onTabSelected(4)}
-        onBell={() => void router.push('/NotificationScreen')}
+        onBell={() => void router.push(...routes.notification())}
         onService={() => setComingSoon(true)}
         onShowAll={() => onTabSelected(1)}
       />
@@ -154,7 +155,7 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
         open={tokenSheetOpen}
         text={DASHBOARD_TOKEN_EXPIRED_TEXT}
         onOk={() => {
-          void vm.logOut().then(() => router.go('/welcome'));
+          void vm.logOut().then(() => router.go(...routes.welcome()));
         }}
       />
     </Box>

@@ -51,8 +51,7 @@ import { refreshAccessToken, type RefreshOutcome } from '../../app/services/toke
 import { requestSession } from '../shared/session/requestSession';
 import type { VolunteerIdSource } from '../../data/local/storeOperations';
 import { logOutLocally } from '../shared/session/sessionClearing';
-
-export const NETWORK_SERVICE_ROUTE = '/NetworkServiceScreen';
+import { routes } from '../../app/router/paths';
 
 /** The server operations of the dashboard, each a use case of the registry. */
 export interface DashboardUseCases {
@@ -530,7 +529,7 @@ export class DashboardViewModel extends ViewModel {
 
   private async offline(): Promise<boolean> {
     if ((await this.deps.connectivity.check()) !== 'none') return false;
-    void this.deps.navigator.push(NETWORK_SERVICE_ROUTE);
+    void this.deps.navigator.push(...routes.networkService());
     return true;
   }
 

@@ -7,7 +7,7 @@ import { router } from '../../app/router/router';
 import { logger } from '../../core/logger';
 import { geolocation } from '../../platform/geolocation';
 import { MapView, type MapController } from '../../platform/map';
-import { LOCATION_SERVICE_ROUTE } from '../shared/tracking';
+import { routes } from '../../app/router/paths';
 import { ReadinessHeader, ReadinessSheet } from './ReadinessViews';
 
 const ZOOM = 16;
@@ -35,7 +35,8 @@ function useReadinessFix() {
       try {
         const geo = geolocation.get();
         if (!(await geo.isLocationServiceEnabled())) {
-          if (router.location !== LOCATION_SERVICE_ROUTE) void router.push(LOCATION_SERVICE_ROUTE);
+          if (router.location !== routes.locationService.path)
+            void router.push(...routes.locationService());
           return;
         }
         const permission = await geo.checkPermission();

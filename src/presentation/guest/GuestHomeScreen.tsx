@@ -7,6 +7,7 @@ import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage, assetUrl } from '../../app/widgets/AssetImage';
 import { clampLines } from '../../app/widgets/textCut';
+import { routes } from '../../app/router/paths';
 
 /** The headings' navy, a shade off the app's blue. */
 const HEADING = '#1D355A';
@@ -170,7 +171,7 @@ export interface GuestHomeScreenProps {
 export function GuestHomeScreen({ navigator = router }: GuestHomeScreenProps) {
   const { t } = useTranslation();
   const { w } = useScale();
-  const signIn = () => void navigator.push('/nafathLogin');
+  const signIn = () => void navigator.push(...routes.nafathLogin());
   const section = { backgroundColor: AppColor.Canvas, px: `${w(16)}px` } as const;
   return (
     <Box
@@ -208,7 +209,7 @@ export function GuestHomeScreen({ navigator = router }: GuestHomeScreenProps) {
           title={t('browsing_as_guest')}
           subtitle={t('guestLogin')}
           onSubtitleTap={signIn}
-          onBell={() => void navigator.push('/NotificationScreen')}
+          onBell={() => void navigator.push(...routes.notification())}
         />
         <Box
           data-testid="guest-intro"

@@ -1,12 +1,12 @@
 import { useViewModel } from '../../core/useViewModel';
 import { useAppLocale } from '../../app/provider/useAppLocale';
 import { TabShell } from '../shared/TabShell';
-import { HomeTabBar } from '../home/HomeTabBar';
+import { HomeTabBar } from '../shared/HomeTabBar';
 import { GuestHomeScreen } from './GuestHomeScreen';
 import { GuestProfile } from './GuestProfile';
 import { GuestViewModel } from './GuestViewModel';
 
-import { ChatScreen, GroupScreen, GuidesScreen } from '../home/tabPages';
+import { ChatScreen, GroupScreen, GuidesScreen } from '../../app/router/tabPages';
 
 /**
  * The shell of a visitor who has not signed in, route "/guestLandingScreen":

@@ -5,6 +5,7 @@ import { router } from '../../app/router/router';
 import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { MoreTitleBar } from '../shared/MoreTitleBar';
+import { routes } from '../../app/router/paths';
 
 export interface GuestProfileProps {
   readonly navigator?: Pick<AppRouter, 'push'>;
@@ -30,7 +31,7 @@ export function GuestProfile({ navigator = router }: GuestProfileProps) {
     >
       <MoreTitleBar
         settingsTestId="guest-profile-settings"
-        onSettings={() => void navigator.push('/SettingScreen')}
+        onSettings={() => void navigator.push(...routes.setting())}
       />
       <Box
         data-testid="guest-profile-card"
@@ -57,7 +58,7 @@ export function GuestProfile({ navigator = router }: GuestProfileProps) {
           data-testid="guest-profile-login"
           variant="outlined"
           fullWidth
-          onClick={() => void navigator.push('/nafathLogin')}
+          onClick={() => void navigator.push(...routes.nafathLogin())}
           sx={{
             height: 48,
             borderColor: AppColor.Primary,

@@ -1,3 +1,5 @@
+import { FIRST_AID_ROUTES } from '../../app/router/paths';
+
 /** One first-aid topic as its card shows it. */
 export interface GuideTopic {
   /** The title in the language of the moment the topics were made. */
@@ -14,10 +16,10 @@ export const GUIDE_TOPIC_ENTRIES: readonly {
   readonly image: string;
   readonly path: string;
 }[] = [
-  { key: 'FirstAid2.0_text0', image: 'assets/images/edu2.0.svg', path: '/firstAid0' },
-  { key: 'FirstAid2.0_text1', image: 'assets/images/edu2.1.svg', path: '/firstAid1' },
-  { key: 'FirstAid2.0_text2', image: 'assets/images/edu2.2.svg', path: '/firstAid2' },
-  { key: 'FirstAid2.0_text3', image: 'assets/images/edu2.3.svg', path: '/firstAid3' },
+  { key: 'FirstAid2.0_text0', image: 'assets/images/edu2.0.svg', path: FIRST_AID_ROUTES[0]!.path },
+  { key: 'FirstAid2.0_text1', image: 'assets/images/edu2.1.svg', path: FIRST_AID_ROUTES[1]!.path },
+  { key: 'FirstAid2.0_text2', image: 'assets/images/edu2.2.svg', path: FIRST_AID_ROUTES[2]!.path },
+  { key: 'FirstAid2.0_text3', image: 'assets/images/edu2.3.svg', path: FIRST_AID_ROUTES[3]!.path },
 ];
 
 /** The four topics with their titles translated by `t` now. */

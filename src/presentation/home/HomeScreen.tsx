@@ -15,11 +15,18 @@ import {
   TokenExpiredSheet,
   useTokenExpiredSheet,
 } from '../shared/session/TokenExpiredSheet';
-import { HomeTabBar } from './HomeTabBar';
+import { HomeTabBar } from '../shared/HomeTabBar';
 
-import { ChatScreen, DashboardScreen, GroupScreen, GuidesScreen, MoreScreen } from './tabPages';
+import {
+  ChatScreen,
+  DashboardScreen,
+  GroupScreen,
+  GuidesScreen,
+  MoreScreen,
+} from '../../app/router/tabPages';
+import { routes } from '../../app/router/paths';
 
-export { HOME_TABS } from './HomeTabBar';
+export { HOME_TABS } from '../shared/HomeTabBar';
 
 /**
  * The selected tab's page. Only that page is mounted: leaving a tab disposes
@@ -86,7 +93,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
         open={tokenSheetOpen}
         text={HOME_TOKEN_EXPIRED_TEXT}
         onOk={() => {
-          void model.logOut().then(() => router.go('/welcome'));
+          void model.logOut().then(() => router.go(...routes.welcome()));
         }}
       />
       {held && (

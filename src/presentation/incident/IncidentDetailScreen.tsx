@@ -11,6 +11,7 @@ import { localeOfTag } from '../../app/l10n/localization';
 import type { AppRouter } from '../../app/router/AppRouter';
 import { useBlockBack } from '../../app/router/backHandling';
 import { router } from '../../app/router/router';
+import { routes } from '../../app/router/paths';
 import { NotificationService } from '../../app/services/NotificationService';
 import { AppColor } from '../../app/theme/AppColor';
 import { IncidentStatusBottomSheet } from '../../app/widgets/IncidentStatusBottomSheet';
@@ -122,11 +123,11 @@ export function IncidentDetailScreen({
                 reportStatus === IncidentStatus.withPatient ||
                 reportStatus === IncidentStatus.finished,
               onInfo: sheets._showIncidentInfoBottomSheet,
-              onChat: () => void navigator.push('/Message', chatTicketExtra(vm.incident)),
+              onChat: () => void navigator.push(...routes.message(chatTicketExtra(vm.incident))),
               onReport: () =>
-                void navigator.push('/PatientReport', {
-                  volunteerCaseId: vm.incident?.VolunteerCaseID ?? 0,
-                }),
+                void navigator.push(
+                  ...routes.patientReport({ volunteerCaseId: vm.incident?.VolunteerCaseID ?? 0 }),
+                ),
               onDone: async () => {
                 await vm.clearIncident();
                 leave();

@@ -59,8 +59,8 @@ import {
 import { listenToIncidentPush } from '../shared/incident/incidentPush';
 import { takePositionFix, type PositionFix } from './positionFix';
 import { IncidentStatus } from '../../data/model/incident/incidentCodes';
+import { routes } from '../../app/router/paths';
 
-export const NETWORK_SERVICE_ROUTE = '/NetworkServiceScreen';
 export const AGE_REFRESH_MS = 30_000;
 export const CLOSE_STEP_MS = 2_000;
 export const INTERVENTION_ERROR_KEY = 'an error occured';
@@ -775,7 +775,7 @@ export class IncidentDetailViewModel extends ViewModel {
       if ((await this.deps.connectivity.check()) === 'none') {
         // Awaited, so that whoever waits for the action finds the screen in place.
         await this.deps.navigator
-          .push(NETWORK_SERVICE_ROUTE)
+          .push(...routes.networkService())
           .catch((e: unknown) =>
             logger.error(`Opening the no-network screen failed: ${reason(e)}`),
           );

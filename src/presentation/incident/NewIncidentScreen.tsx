@@ -15,10 +15,10 @@ import { SlideToConfirm } from '../../app/widgets/SlideToConfirm';
 import { incidentTypeName, isFarOrOldOffer, offerCode } from './incidentScreenRules';
 import { IncidentViewModel, type IncidentDeps } from './IncidentViewModel';
 import { isOnTop, useOwnRoute } from '../shared/useOwnRoute';
+import { routes } from '../../app/router/paths';
 
 /** The check after a build runs this long after the latest build. */
 export const OFFER_CHECK_MS = 1000;
-export const INCIDENT_DETAIL_ROUTE = '/IncidentDetail';
 
 type OfferNavigator = Pick<AppRouter, 'stack' | 'pop' | 'push' | 'addListener'>;
 
@@ -81,7 +81,7 @@ export function NewIncidentScreen({
   const respond = () => {
     // This screen's own values, not the device's fix.
     void navigator.pop();
-    void navigator.push(INCIDENT_DETAIL_ROUTE, { lat, lng });
+    void navigator.push(...routes.incidentDetail({ lat, lng }));
   };
 
   return (

@@ -1,4 +1,5 @@
 import type { AppRouter } from '../../app/router/AppRouter';
+import { routes } from '../../app/router/paths';
 
 type HomeNavigator = Pick<AppRouter, 'stack' | 'go'>;
 
@@ -18,5 +19,5 @@ export function leaveForHome(navigator: HomeNavigator): void {
   const stack = navigator.stack;
   if (askedAt.get(navigator) === stack) return;
   askedAt.set(navigator, stack);
-  void navigator.go('/');
+  void navigator.go(...routes.home());
 }

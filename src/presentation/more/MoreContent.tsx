@@ -18,6 +18,7 @@ import {
   type BadgeTile,
   type MoreRowProps,
 } from './MoreViews';
+import { routes } from '../../app/router/paths';
 
 export interface MoreContentProps {
   readonly deps?: Partial<MoreDeps>;
@@ -71,7 +72,7 @@ export function MoreContent({ deps, navigator = router }: MoreContentProps) {
 
   const logOut = async () => {
     await vm.logOut();
-    await navigator.go('/welcome');
+    await navigator.go(...routes.welcome());
   };
 
   const rows: MoreRowProps[] = [
@@ -79,21 +80,21 @@ export function MoreContent({ deps, navigator = router }: MoreContentProps) {
       picture: 'assets/images/ic_warning_red.png',
       title: 'incidentsـhistory',
       subtitle: 'view_all_your_participations',
-      onTap: () => void navigator.push('/incidentHistoryScreen'),
+      onTap: () => void navigator.push(...routes.incidentHistory()),
       testId: 'more-row-history',
     },
     {
       picture: 'assets/images/ic_aed.png',
       title: 'aed_devices',
       subtitle: 'find_aed_device_that_near_to_you',
-      onTap: () => void navigator.push('/aedScreen'),
+      onTap: () => void navigator.push(...routes.aed()),
       testId: 'more-row-aed',
     },
     {
       picture: 'assets/images/ic_term_condition.svg',
       title: 'term_condition',
       subtitle: 'term_condition_desc',
-      onTap: () => void navigator.push('/termConditionScreen'),
+      onTap: () => void navigator.push(...routes.termCondition()),
       testId: 'more-row-terms',
     },
     {
@@ -121,14 +122,14 @@ export function MoreContent({ deps, navigator = router }: MoreContentProps) {
     >
       <MoreHeader
         rtl={rtl}
-        onSettings={() => void navigator.push('/SettingScreen')}
+        onSettings={() => void navigator.push(...routes.setting())}
         onLogout={() => setSheet('logout')}
       />
       <MoreProfileCard pictureUrl={pictureUrl} name={vm.displayName} />
       <AchievementsCard
         count={vm.achievementsCount}
         tiles={badgeTiles(vm)}
-        onViewAll={() => void navigator.push('/badge')}
+        onViewAll={() => void navigator.push(...routes.badge())}
       />
       <HoursCard hours={vm.volunteeringHours} onHowCalculated={() => setSheet('hours')} />
       {rows.map((row) => (

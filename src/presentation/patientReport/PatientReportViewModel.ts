@@ -12,8 +12,8 @@ import { AppLanguageProvider, type AppLocale } from '../../app/provider/AppLangu
 import { router } from '../../app/router/router';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { db, type JsonObject } from '../../platform/docstore';
+import { routes } from '../../app/router/paths';
 
-export const NETWORK_SERVICE_ROUTE = '/NetworkServiceScreen';
 /** What the case-type field shows for an id that is not in the list, in both languages. */
 export const NO_TYPE_SELECTED = 'Select';
 export const REPORT_BUSY_KEY = 'report';
@@ -132,7 +132,7 @@ export class PatientReportViewModel extends ViewModel {
 
   async savePatientReport(caseId: number, form: PatientReportForm): Promise<void> {
     if ((await this.deps.connectivity.check()) === 'none') {
-      await this.deps.navigator.push(NETWORK_SERVICE_ROUTE);
+      await this.deps.navigator.push(...routes.networkService());
       return;
     }
     this._setViewState(ViewState.loading());

@@ -5,6 +5,7 @@ import type { AppDataProvider } from '../../app/provider/AppDataProvider';
 import type { TrackingTicks } from '../../app/services/TrackService';
 import type { RefreshOutcome } from '../../app/services/tokenRefresh';
 import type { Geolocation, Position } from '../../platform/geolocation';
+import { routes } from '../../app/router/paths';
 
 /*
  * The foreground tracking that the home shell and the dashboard share: the
@@ -14,7 +15,6 @@ import type { Geolocation, Position } from '../../platform/geolocation';
 
 /** The view-state error text that makes a screen show its token-expired sheet. */
 export const EXPIRED_TOKEN = 'Expired token';
-export const LOCATION_SERVICE_ROUTE = '/LocationServiceScreen';
 
 /**
  * What one view model does on the pair's ticks (`TrackService.claim`). The
@@ -66,8 +66,8 @@ export function openLocationServiceScreen(navigator: {
   readonly location: string;
   push(path: string): Promise<void>;
 }): void {
-  if (navigator.location === LOCATION_SERVICE_ROUTE) return;
-  void navigator.push(LOCATION_SERVICE_ROUTE);
+  if (navigator.location === routes.locationService.path) return;
+  void navigator.push(...routes.locationService());
 }
 
 /** The stored fix as the last own position; the writes are not awaited. */

@@ -6,6 +6,7 @@ import { router } from '../../app/router/router';
 import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage } from '../../app/widgets/AssetImage';
+import { routes } from '../../app/router/paths';
 
 const FIELD_MAX = 10;
 
@@ -113,7 +114,7 @@ export function LoginScreen({ navigator = router }: LoginScreenProps) {
       <ButtonBase
         data-testid="login-nafath"
         aria-label="Nafath"
-        onClick={() => void navigator.push('/nafathLogin')}
+        onClick={() => void navigator.push(...routes.nafathLogin())}
         sx={button}
       >
         <AssetImage

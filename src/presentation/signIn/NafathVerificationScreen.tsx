@@ -20,6 +20,7 @@ import {
 } from './nafathVerification';
 import { SignInErrorSheet } from './SignInErrorSheet';
 import { SignInHeading } from './SignInHeading';
+import { routes } from '../../app/router/paths';
 
 export interface NafathVerificationScreenProps extends NafathTransaction {
   /** The services, where a test gives its own. */
@@ -126,7 +127,7 @@ export function NafathVerificationScreen({
           title={e.message}
           message=" "
           onOk={() => {
-            void navigator.pushReplacement('/nafathLogin');
+            void navigator.pushReplacement(...routes.nafathLogin());
             setErrors((list) => list.filter((x) => x.serial !== e.serial));
           }}
           // A tap on the shade only closes the sheet: the polling has ended, and the

@@ -10,6 +10,7 @@ import { useViewModel } from '../../core/useViewModel';
 import { NotificationViewModel } from '../shared/NotificationViewModel';
 import { useIsTop, useStatusBarWhileShown } from '../shared/useStatusBarStyle';
 import type { SystemBarsStyle } from '../../platform/statusbar';
+import { routes } from '../../app/router/paths';
 
 /** A see-through status bar with dark icons over the screen's own colour. */
 const WELCOME_BAR: SystemBarsStyle = {
@@ -114,7 +115,7 @@ export function RegisterationWelcome({ vName, navigator = router }: Registeratio
       <Box sx={{ flex: 1, minHeight: h(24) }} />
       <ButtonBase
         data-testid="registration-getting-started"
-        onClick={() => void navigator.pushReplacement('/')}
+        onClick={() => void navigator.pushReplacement(...routes.home())}
         sx={{
           width: '100%',
           height: h(48),

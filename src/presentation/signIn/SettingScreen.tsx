@@ -12,6 +12,7 @@ import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { LanguageBottomSheet } from './LanguageSheet';
 import { SettingViewModel, type SettingDeps } from './SettingViewModel';
+import { routes } from '../../app/router/paths';
 
 export interface SettingScreenProps {
   readonly deps?: Partial<SettingDeps>;
@@ -73,7 +74,7 @@ export function SettingScreen({ deps, navigator = router }: SettingScreenProps) 
           onOk={(picked) => {
             // Home the way every other way home goes: the whole stack is replaced,
             // so the shell that opened the settings (and its push listener) goes.
-            void vm.changeLanguage(picked).then(() => navigator.go('/'));
+            void vm.changeLanguage(picked).then(() => navigator.go(...routes.home()));
           }}
         />
       )}

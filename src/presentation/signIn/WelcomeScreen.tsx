@@ -14,6 +14,7 @@ import { logger } from '../../core/logger';
 import type { LanguageBottomSheetProps } from './LanguageSheet';
 import { useIsTop, useStatusBarWhileShown } from '../shared/useStatusBarStyle';
 import type { SystemBarsStyle } from '../../platform/statusbar';
+import { routes } from '../../app/router/paths';
 
 type Sheet = ComponentType<LanguageBottomSheetProps>;
 
@@ -120,7 +121,7 @@ export function WelcomeScreen({ navigator = router }: WelcomeScreenProps) {
         <Typography sx={{ color: AppColor.White, fontSize: 14 }}>{t('welcome_desc')}</Typography>
         <ButtonBase
           data-testid="welcome-login"
-          onClick={() => void navigator.push('/nafathLogin')}
+          onClick={() => void navigator.push(...routes.nafathLogin())}
           sx={{
             width: '100%',
             height: h(48),

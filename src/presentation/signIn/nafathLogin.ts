@@ -10,6 +10,7 @@ import { NafathRequestResponse } from '../../data/model/responder/NafathRequestR
 import { cleanResponderText, decodeJson, failureText, firstOf } from '../../domain/shared/flow';
 import type { Connectivity } from '../../platform/connectivity';
 import { isReviewId } from './nationalId';
+import { routes } from '../../app/router/paths';
 
 export interface NafathLoginDeps {
   readonly appData: Pick<
@@ -53,7 +54,7 @@ export async function nafathRequest(id: string, deps: NafathLoginDeps): Promise<
   }
   try {
     if ((await deps.connectivity.check()) === 'none') {
-      void deps.navigator.push('/NetworkServiceScreen');
+      void deps.navigator.push(...routes.networkService());
       return;
     }
     const answer = await deps.zenvaro.nafathRequest({ nationalId: id });
@@ -64,11 +65,13 @@ export async function nafathRequest(id: string, deps: NafathLoginDeps): Promise<
     const first = firstOf(NafathRequestResponse, decodeJson(cleanResponderText(answer.body)));
     logger.info(`Nafath request status ${first.status}`);
     if (first.status === AnswerStatus.success) {
-      void deps.navigator.push('/nafathVerification', {
-        nationalId: id,
-        transId: first.transId ?? '',
-        random: first.random ?? '',
-      });
+      void deps.navigator.push(
+        ...routes.nafathVerification({
+          nationalId: id,
+          transId: first.transId ?? '',
+          random: first.random ?? '',
+        }),
+      );
     } else {
       deps.showError(first.Msg ?? '');
     }
@@ -87,5 +90,5 @@ function openReviewSession(deps: NafathLoginDeps): void {
   void appData.setBaseToken(review.signInToken);
   void appData.setAuthToken(review.accessToken);
   void appData.setResponderTypeId(1);
-  void deps.navigator.pushReplacement('/');
+  void deps.navigator.pushReplacement(...routes.home());
 }

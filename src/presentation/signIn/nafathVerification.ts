@@ -15,6 +15,7 @@ import {
   isJsonObject,
 } from '../../domain/shared/flow';
 import { isReviewId } from './nationalId';
+import { routes } from '../../app/router/paths';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -193,8 +194,8 @@ export class NafathVerification {
 
   /** An approved responder replaces this screen with the home shell; any other starts afresh on the registration welcome. */
   private leadOn(displayName: string, responderTypeId: number): void {
-    if (responderTypeId === 3) void this.deps.navigator.pushReplacement('/');
-    else void this.deps.navigator.go('/RegisterationWelcome', { VName: displayName });
+    if (responderTypeId === 3) void this.deps.navigator.pushReplacement(...routes.home());
+    else void this.deps.navigator.go(...routes.registerationWelcome({ vName: displayName }));
   }
 
   /**

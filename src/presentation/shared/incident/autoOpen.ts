@@ -5,6 +5,7 @@ import type { ViewState } from '../../../core/ViewState';
 import { pathOf } from '../../../app/router/AppRouter';
 import type { IncidentDto } from '../../../data/model/incident/IncidentDto';
 import { IncidentStatus } from '../../../data/model/incident/incidentCodes';
+import { routes } from '../../../app/router/paths';
 
 /*
  * The automatic opening of a held incident, shared by the home shell and the
@@ -17,15 +18,15 @@ export const AUTO_OPEN_DELAY_MS = 2000;
 
 /** Where the responder already is with the incident: nothing opens over these. */
 export const AUTO_OPEN_EXCLUDED_ROUTES: readonly string[] = [
-  '/NewIncidentScreen',
-  '/IncidentDetail',
-  '/Message',
-  '/MessageDetail',
-  '/CallScreen',
-  '/PatientReport',
+  routes.newIncident.path,
+  routes.incidentDetail.path,
+  routes.message.path,
+  routes.messageDetail.path,
+  routes.call.path,
+  routes.patientReport.path,
 ];
 
-const INCIDENT_SCREENS: readonly string[] = ['/NewIncidentScreen', '/IncidentDetail'];
+const INCIDENT_SCREENS: readonly string[] = [routes.newIncident.path, routes.incidentDetail.path];
 
 /** An incident this far (whole km) and this old (whole minutes) or closer opens whatever its status. */
 export const AUTO_OPEN_MAX_KM = 10;
@@ -57,7 +58,8 @@ export function decideAutoOpen(
   if (status >= IncidentStatus.offered || near) {
     return {
       kind: 'open',
-      path: status === IncidentStatus.offered ? '/NewIncidentScreen' : '/IncidentDetail',
+      path:
+        status === IncidentStatus.offered ? routes.newIncident.path : routes.incidentDetail.path,
       extra: { lat, lng },
     };
   }
