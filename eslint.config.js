@@ -74,10 +74,6 @@ export default tseslint.config(
               // Tests that assemble the whole registry against the stand-in services.
               'src/domain/useCases.standin.test.ts',
               'src/data/remote/transport.test.ts',
-              // These still look the chat services up in the UI task's registry.
-              'src/domain/messages/JoinRoom.ts',
-              'src/domain/messages/GetMessages.ts',
-              'src/data/local/storeOperations.ts',
             ],
           },
         ],

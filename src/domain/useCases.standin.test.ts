@@ -253,7 +253,7 @@ const CASES: readonly Case[] = [
     path: '/GetIncidentNotesV1',
     shape: 'object',
     before: async () => {
-      await ExtIncidentDto.save(new IncidentDto({ VolunteerCaseID: 555 }));
+      await ExtIncidentDto.save(new IncidentDto({ VolunteerCaseID: 555 }), appData());
     },
     ...responderBody(K.GetIncidentNotes, () => ({ authToken: T, IncidentId: SEED.incidentId })),
     check: async (d: Any) => {

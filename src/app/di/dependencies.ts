@@ -40,7 +40,7 @@ export function initializeDependencies(registry: Registry): Promise<void> {
   registry.register(K.TrackService, () => new TrackService());
   registry.register(K.AppDataProvider, (r) => new AppDataProvider(r.task));
   registry.register(K.IncidentService, () => new IncidentService());
-  // The socket's one instance; it connects when first made, so only a lookup opens it.
+  // The socket's one instance; looking it up connects nothing: the screens that need it ask.
   registry.register(K.SocketIoService, () => socketLayer().SocketIoService.instance);
   // Repositories, each over its REST client.
   const zenvaro = (r: Registry) => r.get(K.ZenvaroService);
@@ -62,6 +62,16 @@ export function initializeDependencies(registry: Registry): Promise<void> {
   // Use cases, each over its repository.
   const over = <R, T>(k: Key<T>, repository: Key<R>, make: (d: DataLayer) => new (r: R) => T) =>
     registry.register(k, (r) => new (make(dataLayer()))(r.get(repository)));
+  // Use cases that also keep records under the volunteer id: given the task's own stored values.
+  const overWithData = <R, T>(
+    k: Key<T>,
+    repository: Key<R>,
+    make: (d: DataLayer) => new (r: R, appData: AppDataProvider) => T,
+  ) =>
+    registry.register(
+      k,
+      (r) => new (make(dataLayer()))(r.get(repository), r.get(K.AppDataProvider)),
+    );
   over(K.GetIncidents, K.IncidentRepository, (d) => d.GetIncidents);
   over(K.SetReady, K.ReadinessRepository, (d) => d.SetReady);
   over(K.SetNotReady, K.ReadinessRepository, (d) => d.SetNotReady);
@@ -75,7 +85,7 @@ export function initializeDependencies(registry: Registry): Promise<void> {
   over(K.CloseIncident, K.IncidentRepository, (d) => d.CloseIncident);
   over(K.LoadPatientReportLookups, K.IncidentRepository, (d) => d.LoadPatientReportLookups);
   over(K.SavePatientReport, K.IncidentRepository, (d) => d.SavePatientReport);
-  over(K.GetIncidentNotes, K.IncidentRepository, (d) => d.GetIncidentNotes);
+  overWithData(K.GetIncidentNotes, K.IncidentRepository, (d) => d.GetIncidentNotes);
   over(K.GetResponderCounters, K.ResponderRepository, (d) => d.GetResponderCounters);
   over(K.GetIncidentsHistory, K.ResponderRepository, (d) => d.GetIncidentsHistory);
   over(K.SetOutOfBoundary, K.IncidentRepository, (d) => d.SetOutOfBoundary);
@@ -88,13 +98,13 @@ export function initializeDependencies(registry: Registry): Promise<void> {
       new (dataLayer().GetMessages)(r.get(K.LiveKitRepository), r.get(K.AppDataProvider), whenIdle),
   );
   over(K.UploadAttachment, K.LiveKitRepository, (d) => d.UploadAttachment);
-  over(K.JoinRoom, K.LiveKitRepository, (d) => d.JoinRoom);
+  overWithData(K.JoinRoom, K.LiveKitRepository, (d) => d.JoinRoom);
   over(K.GetInterventions, K.IncidentRepository, (d) => d.GetInterventions);
   over(K.UpdateInterventions, K.IncidentRepository, (d) => d.UpdateInterventions);
   over(K.GetResponderStatus, K.ReadinessRepository, (d) => d.GetResponderStatus);
   over(K.GetCaseInterventions, K.IncidentRepository, (d) => d.GetCaseInterventions);
   over(K.DeleteCaseIntervention, K.IncidentRepository, (d) => d.DeleteCaseIntervention);
-  over(K.GetResponderLevels, K.ResponderRepository, (d) => d.GetResponderLevels);
+  overWithData(K.GetResponderLevels, K.ResponderRepository, (d) => d.GetResponderLevels);
   over(K.GetBadgeLevels, K.ResponderRepository, (d) => d.GetBadgeLevels);
   over(K.GetAedDevices, K.AedRepository, (d) => d.GetAedDevices);
   over(K.GetVolunteeringHours, K.ResponderRepository, (d) => d.GetVolunteeringHours);

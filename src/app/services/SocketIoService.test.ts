@@ -81,9 +81,10 @@ const storedMessages = async () => [
 
 describe('chat socket service against the stand-in', () => {
   let made: SocketIoService[] = [];
-  const open = () => {
+  const open = (connect = true) => {
     const m = makeService();
     made.push(m.service);
+    if (connect) m.service.connect();
     return m;
   };
 
@@ -100,9 +101,14 @@ describe('chat socket service against the stand-in', () => {
     vi.useRealTimers();
   });
 
-  it('connects at creation over WebSocket with protocol 3, never polling, and keeps alive every 30 s', async () => {
-    const { service } = open();
+  it('connects when asked, not when made, over WebSocket with protocol 3, never polling, and keeps alive every 30 s', async () => {
+    const idle = open(false);
+    const { service } = open(false);
+    service.connect();
+    service.connect();
     await connected(service);
+    expect(idle.service.socket.connected).toBe(false);
+    expect((await chatLog()).connections).toHaveLength(1);
     const [connection] = (await chatLog()).connections;
     expect(connection).toMatchObject({ protocol: 3, transport: 'websocket' });
     expect(pollingRequests).toBe(0);
@@ -123,9 +129,8 @@ describe('chat socket service against the stand-in', () => {
     expect(await received('keepalive')).toHaveLength(2);
   });
 
-  it('sends both message forms with their keys in order and no acknowledgement', async () => {
-    const { service } = open();
-    await connected(service);
+  it('sends both message forms with their keys in order and no acknowledgement; sending connects', async () => {
+    const { service } = open(false);
     await service.sendMessage(
       'https://files/a.png',
       String(ROOM),

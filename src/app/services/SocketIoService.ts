@@ -26,7 +26,10 @@ export const NEW_MESSAGE_TEXT: Record<AppLocale, string> = {
   en_US: 'You have new message',
 };
 
-/** Fixed at creation: WebSocket only, the client's default path, reconnecting for ever. */
+/**
+ * Fixed at creation: WebSocket only, the client's default path, reconnecting
+ * for ever once connected; the first connection waits for `connect()`.
+ */
 export const SOCKET_OPTIONS: Readonly<ConnectOptions> = Object.freeze({
   path: '/socket.io',
   transports: ['websocket'],
@@ -36,7 +39,7 @@ export const SOCKET_OPTIONS: Readonly<ConnectOptions> = Object.freeze({
   randomizationFactor: 0.5,
   reconnectionAttempts: Infinity,
   timeout: 20000,
-  autoConnect: true,
+  autoConnect: false,
   // The service's socket has a connection of its own, shared with nothing.
   forceNew: true,
   withCredentials: false,
@@ -88,8 +91,9 @@ function optionalText(value: unknown, key: string): string | undefined {
 
 /**
  * The one real-time connection: the chat socket of the conversation bound to
- * the current incident. Made on the first registry lookup, it connects at
- * once, keeps itself alive every 30 seconds and is never closed. What other
+ * the current incident. Made on the first registry lookup, it connects when
+ * a screen asks (`connect()`: the incident, its report and the conversation
+ * do), keeps itself alive every 30 seconds from then on and is never closed. What other
  * participants write is stored for the current incident's room and announced
  * with a local notification unless the conversation is on screen.
  *
@@ -99,7 +103,7 @@ function optionalText(value: unknown, key: string): string | undefined {
 export class SocketIoService {
   private static _instance: SocketIoService | undefined;
 
-  /** The process-wide instance, made (and connected) on first read. */
+  /** The process-wide instance, made on first read (connected only by `connect()`). */
   static get instance(): SocketIoService {
     SocketIoService._instance ??= new SocketIoService();
     return SocketIoService._instance;
@@ -112,13 +116,26 @@ export class SocketIoService {
   /** Messages arrived and not stored yet, and the storing under way. */
   private arrivals: Arrival[] = [];
   private storing: Promise<void> | undefined;
+  /** Whether `connect()` was asked for. */
+  private started = false;
 
   constructor(deps: Partial<SocketIoServiceDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     this._socket = io(this.deps.url, { ...SOCKET_OPTIONS });
     this.setupSocketEventHandlers();
-    this._startKeepAliveTimer();
     this.deps.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  /**
+   * Connects, and from then on keeps the connection alive; a second call
+   * does nothing. Sending asks for it too: a message is never held for a
+   * connection nobody asked for.
+   */
+  connect(): void {
+    if (this.started) return;
+    this.started = true;
+    this._socket.connect();
+    this._startKeepAliveTimer();
   }
 
   /** The client socket, for tests that watch the connection. */
@@ -189,6 +206,7 @@ export class SocketIoService {
     attachmentSize: number,
     more: Readonly<Record<string, unknown>> = {},
   ): Promise<void> {
+    this.connect();
     const name = await this.deps.appData().getVName();
     // No acknowledgement is asked for: nothing waits for the server.
     this._socket.emit('message', {

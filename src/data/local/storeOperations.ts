@@ -1,6 +1,4 @@
 import { logger } from '../../core/logger';
-import { injector } from '../../app/di/injector';
-import { K } from '../../app/di/keys';
 import { db } from '../../platform/docstore';
 import { IncidentDto } from '../model/incident/IncidentDto';
 import type { IncidentHistoryDto } from '../model/incident/IncidentHistoryDto';
@@ -20,8 +18,8 @@ import type { ResponderLevelsDto } from '../model/responder/ResponderLevelsDto';
  *
  * Documents named after the volunteer use the stored volunteer id as decimal
  * text ("0" when none is stored), read when the operation runs. The store is
- * shared by the app's tasks, but each task has its own stored values: a task
- * other than the page's UI task passes its own `AppDataProvider`.
+ * shared by the app's tasks, but each task has its own stored values: every
+ * caller passes its own task's `AppDataProvider`.
  */
 
 /** Where the volunteer id comes from: the task's `AppDataProvider`. */
@@ -49,17 +47,16 @@ function keyText(value: string | number | undefined | null): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-async function volunteerDoc(source: VolunteerIdSource | undefined): Promise<string> {
-  const appData = source ?? injector(K.AppDataProvider);
+async function volunteerDoc(appData: VolunteerIdSource): Promise<string> {
   return String(await appData.getVid());
 }
 
 export const ExtIncidentDto = {
-  async save(incident: IncidentDto, appData?: VolunteerIdSource): Promise<void> {
+  async save(incident: IncidentDto, appData: VolunteerIdSource): Promise<void> {
     const id = await volunteerDoc(appData);
     await db.collection(COLLECTIONS.incident).doc(id).set(incident.toJson());
   },
-  async delete(appData?: VolunteerIdSource): Promise<void> {
+  async delete(appData: VolunteerIdSource): Promise<void> {
     const id = await volunteerDoc(appData);
     await db.collection(COLLECTIONS.incident).doc(id).delete();
   },
@@ -77,7 +74,7 @@ export const ExtIncidentHistoryDto = {
 
 export const ExtIncidentNotesDto = {
   /** Stored under the case of the stored incident, case 0 when there is none or it cannot be read. */
-  async save(note: IncidentNotesDto, appData?: VolunteerIdSource): Promise<void> {
+  async save(note: IncidentNotesDto, appData: VolunteerIdSource): Promise<void> {
     const id = await volunteerDoc(appData);
     let caseId = 0;
     try {
@@ -136,18 +133,18 @@ export const ExtMessageDto = {
 };
 
 export const ExtResponderCountersDto = {
-  async save(counters: ResponderCountersDto, appData?: VolunteerIdSource): Promise<void> {
+  async save(counters: ResponderCountersDto, appData: VolunteerIdSource): Promise<void> {
     const id = await volunteerDoc(appData);
     await db.collection(COLLECTIONS.responderCounters).doc(id).set(counters.toJson());
   },
 };
 
 export const ExtResponderLevelsDto = {
-  async save(levels: ResponderLevelsDto, appData?: VolunteerIdSource): Promise<void> {
+  async save(levels: ResponderLevelsDto, appData: VolunteerIdSource): Promise<void> {
     const id = await volunteerDoc(appData);
     await db.collection(COLLECTIONS.responderLevels).doc(id).set(levels.toJson());
   },
-  async delete(appData?: VolunteerIdSource): Promise<void> {
+  async delete(appData: VolunteerIdSource): Promise<void> {
     const id = await volunteerDoc(appData);
     await db.collection(COLLECTIONS.responderLevels).doc(id).delete();
   },

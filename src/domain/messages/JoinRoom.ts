@@ -1,5 +1,3 @@
-import { injector } from '../../app/di/injector';
-import { K } from '../../app/di/keys';
 import type { DataState } from '../../core/DataState';
 import { logger } from '../../core/logger';
 import type { UseCase } from '../../core/UseCase';
@@ -14,11 +12,14 @@ class JoinAnswer extends defineRecord('JoinRoomResponse', { data: objectOf(JoinD
 
 /**
  * Joins the incident's conversation room and answers the room's chat token,
- * which is also stored for the uploads. An answer without `data` gives the
+ * which is also stored (through `appData`) for the uploads. An answer without `data` gives the
  * empty token and stores nothing. The token is never logged.
  */
 export class JoinRoom implements UseCase<JoinRoomRequest, string> {
-  constructor(readonly repository: LiveKitRepository) {}
+  constructor(
+    readonly repository: LiveKitRepository,
+    private readonly appData: { setLiveKitToken(token: string): Promise<void> },
+  ) {}
 
   call(request: JoinRoomRequest): Promise<DataState<string>> {
     return runFlow({
@@ -35,7 +36,7 @@ export class JoinRoom implements UseCase<JoinRoomRequest, string> {
           return '';
         }
         const token = data.token ?? '';
-        inBackground(() => injector(K.AppDataProvider).setLiveKitToken(token));
+        inBackground(() => this.appData.setLiveKitToken(token));
         return token;
       },
     });

@@ -101,7 +101,11 @@ function harness(
         return Promise.resolve(uploadAnswer);
       },
     },
-    socket: { sendMessage: () => Promise.resolve(), sendLocationMessage: () => Promise.resolve() },
+    socket: {
+      connect: () => undefined,
+      sendMessage: () => Promise.resolve(),
+      sendLocationMessage: () => Promise.resolve(),
+    },
     geolocation: geo,
     navigator: {
       get location() {

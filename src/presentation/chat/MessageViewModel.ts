@@ -32,6 +32,8 @@ export interface LatLngPoint {
 
 /** The chat socket as the conversation uses it. */
 export interface ChatSocket {
+  /** Connects (once): the open conversation hears the room. */
+  connect(): void;
   sendMessage(
     content: string,
     roomId: string,
@@ -72,7 +74,6 @@ function withAppDefaults(given: Partial<MessageViewModelDeps>): MessageViewModel
     joinRoom: given.joinRoom ?? injector(K.JoinRoom),
     getMessages: given.getMessages ?? injector(K.GetMessages),
     uploadAttachment: given.uploadAttachment ?? injector(K.UploadAttachment),
-    // Taking the socket from the registry connects it when it is not there yet.
     socket: given.socket ?? injector(K.SocketIoService),
     geolocation: given.geolocation ?? geolocation.get(),
     navigator: given.navigator ?? router,
@@ -155,6 +156,7 @@ export class MessageViewModel extends ViewModel {
    * back the first page of a long stored conversation.)
    */
   async loadData(ticketId: string): Promise<void> {
+    this.deps.socket.connect();
     // Only the writes from now on: what is stored already is read just below.
     this.unsubscribe = db
       .collection(COLLECTIONS.messages(ticketId))

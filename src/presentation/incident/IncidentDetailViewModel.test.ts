@@ -1201,7 +1201,7 @@ describe('made from the registry', () => {
     for (const k of Object.values(K)) {
       task.registry.register(k as Key<unknown>, () => {
         looked.push(k.name);
-        return { call: () => Promise.resolve(ok()) };
+        return { call: () => Promise.resolve(ok()), connect: () => undefined };
       });
     }
     setMainTask(task);

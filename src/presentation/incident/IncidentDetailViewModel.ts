@@ -128,7 +128,7 @@ function withAppDefaults(given: Partial<IncidentDetailDeps>): IncidentDetailDeps
   const lookUpSocket =
     given.lookUpSocket ??
     (() => {
-      injector(K.SocketIoService);
+      injector(K.SocketIoService).connect();
     });
   let useCases = given.useCases;
   if (useCases === undefined) {

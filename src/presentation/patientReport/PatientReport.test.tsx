@@ -338,7 +338,7 @@ describe('made from the registry', () => {
     for (const k of Object.values(K)) {
       task.registry.register(k as Key<unknown>, () => {
         looked.push(k.name);
-        return {};
+        return { connect: () => undefined };
       });
     }
     setMainTask(task);

@@ -54,7 +54,7 @@ function withAppDefaults(given: Partial<PatientReportDeps>): PatientReportDeps {
     lookUpSocket:
       given.lookUpSocket ??
       (() => {
-        injector(K.SocketIoService);
+        injector(K.SocketIoService).connect();
       }),
   };
 }

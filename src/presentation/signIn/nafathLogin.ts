@@ -1,5 +1,7 @@
 import { logger } from '../../core/logger';
 import type { ReviewAccountSettings } from '../../app/config/settings';
+import { injector } from '../../app/di/injector';
+import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
 import type { AppRouter } from '../../app/router/AppRouter';
 import type { IncidentService } from '../../app/services/IncidentService';
@@ -38,7 +40,7 @@ export interface NafathLoginDeps {
  */
 export function forgetCurrentIncident(incidents: Pick<IncidentService, 'incident'>): void {
   incidents.incident = undefined;
-  ExtIncidentDto.delete().catch(() => logger.error('The stored incident could not be deleted'));
+  ExtIncidentDto.delete(injector(K.AppDataProvider)).catch(() => logger.error('The stored incident could not be deleted'));
 }
 
 /**

@@ -14,12 +14,12 @@ function inBackground(write: Promise<void>, what: string): void {
 }
 
 /** Stores a record received from the server. */
-export function storeIncident(record: IncidentDto, appData?: VolunteerIdSource): void {
+export function storeIncident(record: IncidentDto, appData: VolunteerIdSource): void {
   inBackground(ExtIncidentDto.save(record, appData), 'saved');
 }
 
 /** Removes the stored incident. */
-export function deleteStoredIncident(appData?: VolunteerIdSource): void {
+export function deleteStoredIncident(appData: VolunteerIdSource): void {
   inBackground(ExtIncidentDto.delete(appData), 'deleted');
 }
 
@@ -28,6 +28,6 @@ export function deleteStoredIncident(appData?: VolunteerIdSource): void {
  * readers find no case id or incident id while the holder still shows the
  * closed incident.
  */
-export function storeClosedIncident(appData?: VolunteerIdSource): void {
+export function storeClosedIncident(appData: VolunteerIdSource): void {
   inBackground(ExtIncidentDto.save(new IncidentDto(), appData), 'cleared');
 }
