@@ -86,10 +86,7 @@ export default tseslint.config(
           // Importing file -> the other feature's modules it still takes, each
           // waiting to move to src/presentation/shared or src/app/widgets. A
           // screen of another feature is opened through its route, never imported.
-          except: {
-            'community/posts/ImageCommunityPostPagerWidget.tsx': ['chat/cards/ImageViewer'],
-            'community/posts/mediaHeaders.ts': ['chat/cards/mediaHeaders'],
-          },
+          except: {},
         },
       ],
     },

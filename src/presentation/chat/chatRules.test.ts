@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideSettings, readSettings } from '../../app/config/settings';
-import { mediaKeyHeaders } from './cards/mediaHeaders';
+import { mediaKeyHeaders } from '../shared/media/mediaHeaders';
 import { RawResponse } from '../../data/remote/RawResponse';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { MemoryFileStore } from '../../platform/files';

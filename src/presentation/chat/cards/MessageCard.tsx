@@ -8,11 +8,11 @@ import { AppColor } from '../../../app/theme/AppColor';
 import { AssetImage } from '../../../app/widgets/AssetImage';
 import { AudioMessageCard } from './AudioMessageCard';
 import { FileMessageCard } from './FileMessageCard';
-import { ImageViewerDialog } from './ImageViewer';
+import { ImageViewerDialog } from '../../shared/media/ImageViewer';
 import { LocationMessageCard } from './LocationMessageCard';
-import { mediaKeyHeaders } from './mediaHeaders';
+import { mediaKeyHeaders } from '../../shared/media/mediaHeaders';
 import { MessageText } from './MessageText';
-import { useNetworkImage } from './useNetworkImage';
+import { useNetworkImage } from '../../shared/media/useNetworkImage';
 import { VideoMessageCard } from './VideoMessageCard';
 
 export interface MessageCardProps {

@@ -9,7 +9,7 @@ import { useScale } from '../../../app/scaling/scaling';
 import { AppColor } from '../../../app/theme/AppColor';
 import { fileCache } from '../../../platform/fileCache';
 import { videoPlayer, type PreparedVideo } from '../../../platform/videoPlayer';
-import { mediaKeyHeaders } from './mediaHeaders';
+import { mediaKeyHeaders } from '../../shared/media/mediaHeaders';
 
 const ERROR_RED = '#F44336';
 

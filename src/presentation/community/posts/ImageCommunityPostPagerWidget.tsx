@@ -7,7 +7,7 @@ import { PageDots } from './PageDots';
 import { Pager } from './Pager';
 import { PostImage } from './PostImage';
 import { breakLongWords } from '../communityText';
-import { ImageViewerDialog } from '../../chat/cards/ImageViewer';
+import { ImageViewerDialog } from '../../shared/media/ImageViewer';
 import { useCloseOnBack } from '../../../app/router/backHandling';
 
 /** The pictures of an image post, one page each, with page dots; a loaded picture opens full screen. */

@@ -1,4 +1,4 @@
-import { mediaKeyHeaders } from '../../chat/cards/mediaHeaders';
+import { mediaKeyHeaders } from '../../shared/media/mediaHeaders';
 
 /**
  * The request headers of a post's pictures and videos: the media key, under
