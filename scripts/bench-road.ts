@@ -8,9 +8,17 @@
  *
  *   npm run bench:road            all cases
  *   BENCH_RUNS=3 BENCH_ONLY=aed   fewer runs, only the cases whose name holds "aed"
+ *   BENCH_PROFILE=1               then one more pass, the offer, the slide, Accept and
+ *                                 the AED map under the processor's profiler
  */
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../e2e/support/staticServer';
@@ -18,6 +26,7 @@ import { testEnv } from '../e2e/support/testEnv';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startStandIn, type StandIn } from '../devserver/server';
 import { ANSWER_TAIL } from '../devserver/services/responder';
+import { profiled } from './benchProfile';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -26,6 +35,8 @@ const SERVICE = '/zenvaroprod/mobileservice.asmx';
 const FIX = { latitude: 24.7136, longitude: 46.6753 };
 const VID = 1042;
 const TOKEN = 'standin-access-1042-seed';
+/** True in the profiled pass that follows the timed runs (BENCH_PROFILE=1). */
+let profiling = false;
 
 // ---- The app and its peers -------------------------------------------------------
 
@@ -42,6 +53,7 @@ const signedIn = (extra: Record<string, string | number | boolean> = {}): Seed =
 interface Session {
   readonly page: Page;
   readonly context: BrowserContext;
+  readonly cdp: CDPSession;
   /** Gzip bytes of every script the page has loaded so far. */
   scriptBytes(): Promise<number>;
   /** Script requests made from now on. */
@@ -147,6 +159,7 @@ async function open(
   return {
     page,
     context,
+    cdp,
     scriptBytes: async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0),
     scriptsFromNow: () => {
       const from = urls.length;
@@ -199,6 +212,11 @@ const splashHidden = (page: Page) =>
       { timeout: 60_000, polling: 100 },
     )
     .then((h) => h.jsonValue() as Promise<number>);
+
+/** `span`, under the profiler in the profiled pass. */
+function traced<T>(s: Session, label: string, span: () => Promise<T>): Promise<T> {
+  return profiling ? profiled(s.cdp, label, span) : span();
+}
 
 /** Page time now. */
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -412,10 +430,12 @@ function aedCase(
           };
         }
         await longestTaskSinceLastAsked(s.page);
-        const ms = await pushAndTime(
-          s.page,
-          '/aedScreen',
-          `document.querySelector('[data-top="true"] [data-markers-drawn="${n}"]') !== null`,
+        const ms = await traced(s, `the AED map with ${n} devices`, () =>
+          pushAndTime(
+            s.page,
+            '/aedScreen',
+            `document.querySelector('[data-top="true"] [data-markers-drawn="${n}"]') !== null`,
+          ),
         );
         const drawLongest = await longestTaskSinceLastAsked(s.page);
         if (process.env.BENCH_MARKS)
@@ -595,8 +615,10 @@ async function road(
     await s.watch(OFFER_TAPPABLE);
     await s.watch(OFFER_ROUTE);
     bytes = await s.scriptBytes();
-    const pushedAt = await offer(s.page, standIn);
-    const offerAt = await s.seen(OFFER_TAPPABLE);
+    const [pushedAt, offerAt] = await traced(s, 'a push "0" to the offer tappable', async () => {
+      const at = await offer(s.page, standIn);
+      return [at, await s.seen(OFFER_TAPPABLE)] as const;
+    });
     out['push "0" to the offer tappable, beyond the 2 seconds (cold)'] = {
       ms: offerAt - pushedAt - 2000,
       jsBytes: (await s.scriptBytes()) - bytes,
@@ -624,8 +646,11 @@ async function road(
     await s.watch(INCIDENT_FIRST);
     await s.watch(INCIDENT_MAP_DRAWN);
     bytes = await s.scriptBytes();
-    await slide(s.page);
-    await s.page.mouse.up();
+    await traced(s, 'the slide to the incident map drawn', async () => {
+      await slide(s.page);
+      await s.page.mouse.up();
+      await s.seen(INCIDENT_MAP_DRAWN);
+    });
     // The slide ends as the knob reaches its end: the frame the route appears in.
     const slidAt = await s.seen(INCIDENT_ROUTE);
     out['slide to the incident screen shown'] = {
@@ -641,9 +666,12 @@ async function road(
     await s.page.waitForTimeout(500);
     await s.watch(AT_PATIENT);
     bytes = await s.scriptBytes();
-    const acceptAt = await tap(s.page, INCIDENT_FIRST);
+    const [acceptAt, acceptedAt] = await traced(s, 'Accept to status 2 shown', async () => {
+      const at = await tap(s.page, INCIDENT_FIRST);
+      return [at, await s.seen(AT_PATIENT)] as const;
+    });
     out['tap Accept to status 2 shown'] = {
-      ms: (await s.seen(AT_PATIENT)) - acceptAt,
+      ms: acceptedAt - acceptAt,
       jsBytes: (await s.scriptBytes()) - bytes,
     };
     return out;
@@ -786,6 +814,11 @@ async function main(): Promise<void> {
           figures.get(name)!.push(f);
         }
       }
+    }
+    if (process.env.BENCH_PROFILE) {
+      profiling = true;
+      for (const r of runners) await r.run();
+      profiling = false;
     }
     console.log(`runs: ${RUNS} of each case, interleaved, CPU slowed 4x, 375 x 812 (medians)`);
     const medians = new Map([...figures].map(([name, f]) => [name, median(f.map((x) => x.ms))]));

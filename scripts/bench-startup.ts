@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../e2e/support/staticServer';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
+import { startProfile, summarize } from './benchProfile';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
@@ -130,9 +131,7 @@ async function profile(url: string, browser: import('playwright-core').Browser):
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(screenWatch('[data-testid="welcome-screen"]'));
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  const stop = await startProfile(cdp);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => performance.getEntriesByName('bench-screen-frame').length > 0,
@@ -141,39 +140,15 @@ async function profile(url: string, browser: import('playwright-core').Browser):
       timeout: 60_000,
     },
   );
-  const { profile: p } = await cdp.send('Profiler.stop');
+  const p = await stop();
   const screenAt = await page.evaluate(
     () => performance.getEntriesByName('bench-screen-frame')[0]!.startTime,
   );
   await context.close();
-  // Self time per node from the samples (microseconds between them).
-  const self = new Map<number, number>();
-  const deltas = p.timeDeltas ?? [];
-  (p.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0)));
-  const byScript = new Map<string, number>();
-  const byFunction = new Map<string, number>();
-  for (const node of p.nodes) {
-    const us = self.get(node.id) ?? 0;
-    if (!us) continue;
-    const f = node.callFrame;
-    const script = f.url
-      ? new URL(f.url).pathname.replace(/-[A-Za-z0-9_-]{8}\.js$/, '.js')
-      : `(${f.functionName || 'program'})`;
-    byScript.set(script, (byScript.get(script) ?? 0) + us);
-    const fn = `${f.functionName || '(anonymous)'} ${script}`;
-    byFunction.set(fn, (byFunction.get(fn) ?? 0) + us);
-  }
-  const top = (m: Map<string, number>, n: number) =>
-    [...m]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, n)
-      .map(([k, us]) => `  ${(us / 1000).toFixed(0).padStart(5)} ms  ${k}`);
   console.log(
     `profile of one first start (welcome screen drawn at ${screenAt.toFixed(0)} ms, profiled run), self time:`,
   );
-  console.log(
-    ['by script:', ...top(byScript, 12), 'busiest functions:', ...top(byFunction, 12)].join('\n'),
-  );
+  console.log(summarize(p));
 }
 
 function median(values: number[]): number {
@@ -216,15 +191,15 @@ console.log(
   `toolkit floor page first frame: ${muiMs.toFixed(0)} ms (median), JS ${kb(muiRuns[0]!.jsGzipBytes)} KB gzip, ratio ${(muiMs / blankMs).toFixed(2)}`,
 );
 console.log(
-  `app first screen first frame: ${appMs.toFixed(0)} ms (median), JS ${kb(appRuns[0]!.jsGzipBytes)} KB gzip`,
+  `app first-frame mark (a frame asked for once the root view is attached): ${appMs.toFixed(0)} ms (median), JS ${kb(appRuns[0]!.jsGzipBytes)} KB gzip`,
 );
 console.log(
-  `app welcome screen itself drawn: ${screenMs.toFixed(0)} ms (median), ${(screenMs - appMs).toFixed(0)} ms after the first frame`,
+  `app welcome screen drawn (the first frame that holds it, not a route's loader): ${screenMs.toFixed(0)} ms (median)`,
 );
 console.log(
-  `ratio to the blank page: ${(appMs / blankMs).toFixed(2)} (first frame), ${(screenMs / blankMs).toFixed(2)} (screen drawn)`,
+  `ratio to the blank page: ${(appMs / blankMs).toFixed(2)} (first-frame mark), ${(screenMs / blankMs).toFixed(2)} (screen drawn)`,
 );
 console.log(
-  `ratio to the toolkit floor page: ${(appMs / muiMs).toFixed(2)} (first frame), ${(screenMs / muiMs).toFixed(2)} (screen drawn; goal at most 1.3)`,
+  `ratio to the toolkit floor page: ${(appMs / muiMs).toFixed(2)} (first-frame mark), ${(screenMs / muiMs).toFixed(2)} (screen drawn; goal at most 1.3)`,
 );
 console.log(`first screen JS ${kb(appRuns[0]!.jsGzipBytes)} KB gzip (goal at most 200 KB)`);
