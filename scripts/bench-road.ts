@@ -9,7 +9,7 @@
  *   npm run bench:road            all cases
  *   BENCH_RUNS=3 BENCH_ONLY=aed   fewer runs, only the cases whose name holds "aed"
  *   BENCH_PROFILE=1               then one more pass, the offer, the slide, Accept and
- *                                 the AED map under the processor's profiler
+ *                                 the AED map and list under the processor's profiler
  */
 import { build } from 'vite';
 import {
@@ -390,22 +390,24 @@ function aedCase(
             { timeout: 60_000 },
           );
           await longestTaskSinceLastAsked(s.page);
-          const ms = await s.page.evaluate(async (count) => {
-            const t0 = performance.now();
-            const tab = document.querySelectorAll<HTMLElement>(
-              '[data-top="true"] [data-testid="custom-tab-button"]',
-            )[1]!;
-            tab.click();
-            for (;;) {
+          const ms = await traced(s, `the AED list with ${n} devices`, () =>
+            s.page.evaluate(async (count) => {
+              const t0 = performance.now();
+              const tab = document.querySelectorAll<HTMLElement>(
+                '[data-top="true"] [data-testid="custom-tab-button"]',
+              )[1]!;
+              tab.click();
+              for (;;) {
+                await new Promise((f) => requestAnimationFrame(f));
+                const list = document.querySelector(
+                  '[data-top="true"] [data-testid="aed-list-view"]',
+                );
+                if (list && list.getAttribute('data-rows') === String(count)) break;
+              }
               await new Promise((f) => requestAnimationFrame(f));
-              const list = document.querySelector(
-                '[data-top="true"] [data-testid="aed-list-view"]',
-              );
-              if (list && list.getAttribute('data-rows') === String(count)) break;
-            }
-            await new Promise((f) => requestAnimationFrame(f));
-            return performance.now() - t0;
-          }, n);
+              return performance.now() - t0;
+            }, n),
+          );
           if (process.env.BENCH_VERBOSE)
             console.log(
               `  list ${n}: ${await s.page.locator('[data-testid="aed-device-row"]').count()} rows drawn`,
