@@ -6,12 +6,16 @@ import { useViewModel } from '../../core/useViewModel';
 import type { ChatTicketDto } from '../../data/model/chat/ChatTicketDto';
 import { router } from '../../app/router/router';
 import { AppColor } from '../../app/theme/AppColor';
+import { AppTheme } from '../../app/theme/AppTheme';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { ErrorScreen, LoadingScreen } from '../../app/widgets/StatusViews';
 import { startUnawaited } from '../../app/widgets/incidentStatus/startUnawaited';
 import { ChatViewModel } from './ChatViewModel';
-import { useTransparentStatusBar } from './statusBars';
+import { useStatusBarWhileShown } from '../shared/useStatusBarStyle';
 import { routes } from '../../app/router/paths';
+
+/** The theme's light bars (white, dark icons). */
+const LIGHT_BARS = AppTheme.systemBarsStyle(false);
 
 function TitleRow() {
   const { t } = useTranslation();
@@ -81,7 +85,7 @@ function SafeArea({ children }: { children: ReactNode }) {
 /** The chat tab of the home shell: the responder's conversations (none yet). */
 export function ChatScreen({ viewModel }: { viewModel?: () => ChatViewModel } = {}) {
   const { t } = useTranslation();
-  useTransparentStatusBar();
+  useStatusBarWhileShown(true, LIGHT_BARS);
   const vm = useViewModel(viewModel ?? (() => new ChatViewModel()), (model) =>
     startUnawaited(model.loadData(), 'Loading the conversations'),
   );

@@ -3,12 +3,16 @@ import { useViewModel } from '../../core/useViewModel';
 import type { AppRouter } from '../../app/router/AppRouter';
 import { router } from '../../app/router/router';
 import { AppColor } from '../../app/theme/AppColor';
+import { AppTheme } from '../../app/theme/AppTheme';
 import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { startUnawaited } from '../../app/widgets/incidentStatus/startUnawaited';
 import { CONVERSATION_SUBTITLE } from './conversationTexts';
 import { MessageDetailViewModel } from './MessageDetailViewModel';
-import { useTransparentStatusBar } from './statusBars';
+import { useStatusBarWhileShown } from '../shared/useStatusBarStyle';
+
+/** The theme's light bars (white, dark icons). */
+const LIGHT_BARS = AppTheme.systemBarsStyle(false);
 
 export const CONVERSATION_INFO_TITLE = 'معلومات المحادثة';
 
@@ -20,7 +24,7 @@ export function MessageDetailScreen({
   readonly chatTicketName: string;
   readonly navigator?: Pick<AppRouter, 'pop'>;
 }) {
-  useTransparentStatusBar();
+  useStatusBarWhileShown(true, LIGHT_BARS);
   const vm = useViewModel(
     () => new MessageDetailViewModel(),
     (model) => startUnawaited(model.loadData(), 'Loading the participants'),

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, LinearProgress } from '@mui/material';
 import { Virtuoso, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 import { useTranslation } from 'react-i18next';
-import { logger } from '../../core/logger';
 import { ResponseState } from '../../core/ResponseState';
 import { useViewModel } from '../../core/useViewModel';
+import type { ViewState } from '../../core/ViewState';
 import { ChatTicketDto } from '../../data/model/chat/ChatTicketDto';
 import type { MessageDto } from '../../data/model/chat/MessageDto';
 import type { AppRouter } from '../../app/router/AppRouter';
@@ -14,7 +14,7 @@ import { AppTheme } from '../../app/theme/AppTheme';
 import { MessageAppBarWithBack } from '../../app/widgets/AppBars';
 import { ErrorScreen, LoadingScreen } from '../../app/widgets/StatusViews';
 import { startUnawaited } from '../../app/widgets/incidentStatus/startUnawaited';
-import { statusBar } from '../../platform/statusbar';
+import { useStatusBarWhileShown } from '../shared/useStatusBarStyle';
 import { EmptyMessagesScreen } from './cards/EmptyMessagesScreen';
 import { MessageCard } from './cards/MessageCard';
 import { useConversationSheets, type AttachmentChoice } from './ConversationSheets';
@@ -118,44 +118,50 @@ const messageRow = (_: number, m: MessageDto) => (
   </div>
 );
 
-function useWhiteStatusBar(): void {
+/** The light bars of the theme (white, dark icons), as the conversation has them. */
+const LIGHT_BARS = AppTheme.systemBarsStyle(false);
+
+/**
+ * Every build of the shown list (a new view state, not any render) glides the
+ * list to its end `SCROLL_DELAY_MS` later, each on its own timer: a later
+ * build does not put off an earlier one's glide. Leaving the screen stops them.
+ */
+function useGlideAfterEachBuild(
+  list: { readonly current: HTMLElement | null },
+  build: unknown,
+  messages: readonly MessageDto[],
+): void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    const apply = (style: Parameters<ReturnType<typeof statusBar.get>['apply']>[0]) =>
-      statusBar
-        .get()
-        .apply(style)
-        .catch(() => logger.error('Status bar style could not be applied'));
-    void apply({
-      statusBarContent: 'dark',
-      statusBarColor: AppColor.White,
-      appBarColor: AppColor.White,
-    });
-    return () => void apply(AppTheme.systemBarsStyle(false));
+    const pending = timers.current;
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      const el = list.current;
+      if (el) animateScrollToEnd(el);
+    }, SCROLL_DELAY_MS);
+    pending.add(timer);
+  }, [list, build, messages]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
   }, []);
 }
 
-/** The conversation of one incident: its messages, the send bar, and the call icon. */
-export function MessageScreen({
-  chatTicketId,
-  chatTicketName,
-  deps,
-  tools,
-  navigator = router,
-  sendText,
-}: MessageScreenProps) {
+/** What the screen sends through: made once per conversation, with the sheets it opens. */
+function useConversationSends(
+  chatTicketId: string,
+  vm: MessageViewModel,
+  sheets: ReturnType<typeof useConversationSheets>,
+  navigator: Pick<AppRouter, 'push'>,
+  tools: ConversationTools | undefined,
+): ConversationSends {
   const { t } = useTranslation();
-  useWhiteStatusBar();
-  const vm = useViewModel(
-    () => new MessageViewModel(deps),
-    (model) => startUnawaited(model.loadData(chatTicketId), 'Opening the conversation'),
-  );
-  const sheets = useConversationSheets();
-  const scrollSeek = useScrollSeek();
-  const list = useRef<HTMLElement | null>(null);
   const translate = useRef(t);
   translate.current = t;
-
-  const sends = useMemo(
+  return useMemo(
     () =>
       new ConversationSends(
         chatTicketId,
@@ -173,39 +179,32 @@ export function MessageScreen({
     // The sheets' openers are stable; the ticket and the view model live with the screen.
     [chatTicketId, vm, tools, navigator], // eslint-disable-line react-hooks/exhaustive-deps
   );
+}
+
+/**
+ * The conversation of one incident: its messages, the send bar, and the call
+ * icon. This part makes the view model and the sends and hands what they
+ * hold to `ConversationView`.
+ */
+export function MessageScreen({
+  chatTicketId,
+  chatTicketName,
+  deps,
+  tools,
+  navigator = router,
+  sendText,
+}: MessageScreenProps) {
+  useStatusBarWhileShown(true, LIGHT_BARS);
+  const vm = useViewModel(
+    () => new MessageViewModel(deps),
+    (model) => startUnawaited(model.loadData(chatTicketId), 'Opening the conversation'),
+  );
+  const sheets = useConversationSheets();
+  const sends = useConversationSends(chatTicketId, vm, sheets, navigator, tools);
   const chatTicket = useMemo(
     () => new ChatTicketDto({ IncidentID: chatTicketId, id: chatTicketId }),
     [chatTicketId],
   );
-
-  const { viewState, messages } = vm;
-  const showList = viewState.state === ResponseState.COMPLETE && messages.length > 0;
-  const firstItemIndex = useFirstItemIndex(messages);
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
-    list.current = el instanceof HTMLElement ? el : null;
-  }, []);
-
-  // Every build of a full list scrolls to its end a moment later, each on
-  // its own timer: a later build does not put off an earlier one's scroll.
-  const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // A build is a new view state of the view model, not any render of the screen.
-  useEffect(() => {
-    if (!showList) return;
-    const timers = scrollTimers.current;
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      const el = list.current;
-      if (el) animateScrollToEnd(el);
-    }, SCROLL_DELAY_MS);
-    timers.add(timer);
-  }, [showList, viewState, messages]);
-  useEffect(() => {
-    const timers = scrollTimers.current;
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-    };
-  }, []);
 
   const onChoice = (choice: AttachmentChoice) => {
     const run = {
@@ -217,43 +216,65 @@ export function MessageScreen({
     startUnawaited(run(), 'Sending an attachment');
   };
 
-  let area;
-  switch (viewState.state) {
-    case ResponseState.LOADING:
-      area = <LoadingScreen />;
-      break;
-    case ResponseState.ERROR:
-      area = <ErrorScreen />;
-      break;
-    case ResponseState.COMPLETE:
-      // Only the rows near the viewport are built; the list opens at the newest message.
-      area = showList ? (
-        <Virtuoso
-          data-testid="message-list"
-          style={{ flex: 1, minHeight: 0 }}
-          data={messages}
-          firstItemIndex={firstItemIndex}
-          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-          // A reader at the end stays there as messages come; one reading further up is left alone.
-          // (Asked of the list when messages come: a reader's scrolling redraws nothing here.)
-          followOutput={followAtEnd}
-          atBottomThreshold={1}
-          increaseViewportBy={{ top: 1000, bottom: 1000 }}
-          scrollSeekConfiguration={scrollSeek.config}
-          isScrolling={scrollSeek.onScrolling}
-          defaultItemHeight={72}
-          computeItemKey={messageKey}
-          scrollerRef={scrollerRef}
-          components={LIST_PARTS}
-          itemContent={messageRow}
+  return (
+    <ConversationView
+      title={chatTicketName}
+      viewState={vm.viewState}
+      messages={vm.messages}
+      refreshing={vm.refreshing}
+      onBack={() => void navigator.pop()}
+      onCall={() => startUnawaited(sends.onCall(), 'Announcing the call')}
+      sendBar={
+        <MessageSendBar
+          chatTicket={chatTicket}
+          onSend={(text) =>
+            startUnawaited(
+              sends.storeText(text).then(() => {
+                (document.activeElement as HTMLElement | null)?.blur?.();
+              }),
+              'Keeping the sent text',
+            )
+          }
+          onAudio={(path) => startUnawaited(sends.onAudio(path), 'Sending a voice note')}
+          onAttachment={() => sheets.showAttachmentSheet(onChoice)}
+          {...(sendText ? { sendText } : {})}
         />
-      ) : (
-        <EmptyMessagesScreen />
-      );
-      break;
-    default:
-      area = <EmptyMessagesScreen />;
-  }
+      }
+      overlays={sheets.sheets}
+    />
+  );
+}
+
+export interface ConversationViewProps {
+  readonly title: string;
+  readonly viewState: ViewState<MessageDto[]>;
+  readonly messages: readonly MessageDto[];
+  /** The history is on its way while stored messages are shown. */
+  readonly refreshing: boolean;
+  readonly onBack: () => void;
+  readonly onCall: () => void;
+  readonly sendBar: ReactNode;
+  /** The sheets and dialogs over the conversation. */
+  readonly overlays: ReactNode;
+}
+
+/** The conversation as drawn: the app bar, the list (or its loader, error or empty view), the send bar. */
+export function ConversationView({
+  title,
+  viewState,
+  messages,
+  refreshing,
+  onBack,
+  onCall,
+  sendBar,
+  overlays,
+}: ConversationViewProps) {
+  const showList = viewState.state === ResponseState.COMPLETE && messages.length > 0;
+  let area;
+  if (viewState.state === ResponseState.LOADING) area = <LoadingScreen />;
+  else if (viewState.state === ResponseState.ERROR) area = <ErrorScreen />;
+  else if (showList) area = <MessageList messages={messages} build={viewState} />;
+  else area = <EmptyMessagesScreen />;
 
   return (
     <Box
@@ -269,11 +290,11 @@ export function MessageScreen({
       }}
     >
       <MessageAppBarWithBack
-        title={chatTicketName}
+        title={title}
         subtitle={CONVERSATION_SUBTITLE}
-        onBack={() => void navigator.pop()}
+        onBack={onBack}
         onTitleTap={() => undefined}
-        onCall={() => startUnawaited(sends.onCall(), 'Announcing the call')}
+        onCall={onCall}
       />
       <Box
         data-testid="message-area"
@@ -286,7 +307,7 @@ export function MessageScreen({
           position: 'relative',
         }}
       >
-        {showList && vm.refreshing && (
+        {showList && refreshing && (
           <LinearProgress
             data-testid="history-refreshing"
             sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 1 }}
@@ -294,21 +315,50 @@ export function MessageScreen({
         )}
         {area}
       </Box>
-      <MessageSendBar
-        chatTicket={chatTicket}
-        onSend={(text) =>
-          startUnawaited(
-            sends.storeText(text).then(() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-            }),
-            'Keeping the sent text',
-          )
-        }
-        onAudio={(path) => startUnawaited(sends.onAudio(path), 'Sending a voice note')}
-        onAttachment={() => sheets.showAttachmentSheet(onChoice)}
-        {...(sendText ? { sendText } : {})}
-      />
-      {sheets.sheets}
+      {sendBar}
+      {overlays}
     </Box>
+  );
+}
+
+/**
+ * The messages, oldest first: only the rows near the viewport are built, the
+ * list opens at the newest message, and each build (`build` changes) glides
+ * to the end a moment later.
+ */
+function MessageList({
+  messages,
+  build,
+}: {
+  readonly messages: readonly MessageDto[];
+  readonly build: unknown;
+}) {
+  const list = useRef<HTMLElement | null>(null);
+  const scrollSeek = useScrollSeek();
+  const firstItemIndex = useFirstItemIndex(messages);
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    list.current = el instanceof HTMLElement ? el : null;
+  }, []);
+  useGlideAfterEachBuild(list, build, messages);
+  return (
+    <Virtuoso
+      data-testid="message-list"
+      style={{ flex: 1, minHeight: 0 }}
+      data={messages}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      // A reader at the end stays there as messages come; one reading further up is left alone.
+      // (Asked of the list when messages come: a reader's scrolling redraws nothing here.)
+      followOutput={followAtEnd}
+      atBottomThreshold={1}
+      increaseViewportBy={{ top: 1000, bottom: 1000 }}
+      scrollSeekConfiguration={scrollSeek.config}
+      isScrolling={scrollSeek.onScrolling}
+      defaultItemHeight={72}
+      computeItemKey={messageKey}
+      scrollerRef={scrollerRef}
+      components={LIST_PARTS}
+      itemContent={messageRow}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState } from 'react';
 import { Box, IconButton, InputBase, useTheme } from '@mui/material';
 import SendIcon from '@mui/icons-material/Send';
 import { useTranslation } from 'react-i18next';
@@ -10,14 +10,11 @@ import { K } from '../../app/di/keys';
 import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage } from '../../app/widgets/AssetImage';
-import { audioRecorders, type AudioRecorder } from '../../platform/audio';
 import type { ChatSocket } from './MessageViewModel';
-import { keepVoiceNote, recordingTime, slideCancels, VOICE_NOTE_CONFIG } from './voiceNotes';
+import { useHoldToRecord, useVoiceRecorder, type HoldHandlers } from './useVoiceNote';
+import { recordingTime } from './voiceNotes';
 
-/** How long the microphone must be held before recording starts, as a long press. */
-export const LONG_PRESS_MS = 500;
-/** A finger that moves this far before the long press is a scroll, not a press. */
-const TOUCH_SLOP = 18;
+export { LONG_PRESS_MS } from './useVoiceNote';
 const RECORDING_RED = '#F44336';
 
 export interface MessageSendBarProps {
@@ -42,7 +39,8 @@ async function sendOnSocket(
 /**
  * The strip under the conversation: the text field with its send icon, the
  * microphone (hold to record, slide left to discard, release to send) and
- * the plus icon for attachments.
+ * the plus icon for attachments. This part holds the typed text and the
+ * recorder; `SendBarView` draws them.
  */
 export function MessageSendBar({
   chatTicket,
@@ -55,45 +53,12 @@ export function MessageSendBar({
   const { width } = useScale();
   const rtl = useTheme().direction === 'rtl';
   const [text, setText] = useState('');
-  const [isRecording, setRecording] = useState(false);
-  const [elapsed, setElapsed] = useState(0);
-  const recorder = useRef<AudioRecorder | null>(null);
-  const recordingRef = useRef(false);
-  /** The recorder is starting; a release meanwhile cancels the start. */
-  const startingRef = useRef(false);
-  const releasedWhileStarting = useRef(false);
-  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
-  const pressStart = useRef<{ x: number; y: number } | null>(null);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const shown = useRef(true);
-  const isEmpty = text === '';
+  const textRef = useRef(text);
+  textRef.current = text;
   const roomId = String(chatTicket.IncidentID ?? '');
-  const folderId = String(chatTicket.id ?? '');
-
-  useEffect(() => {
-    shown.current = true;
-    const r = audioRecorders.get()();
-    recorder.current = r;
-    // Asking makes the platform prompt while the question is open; the answer is not needed.
-    void r.hasPermission().catch(() => false);
-    return () => {
-      shown.current = false;
-      if (ticker.current) clearInterval(ticker.current);
-      if (pressTimer.current) clearTimeout(pressTimer.current);
-      void r.dispose();
-    };
-  }, []);
-
-  const stopTicker = () => {
-    if (ticker.current) clearInterval(ticker.current);
-    ticker.current = null;
-  };
-
-  const setRecordingState = (on: boolean) => {
-    recordingRef.current = on;
-    if (shown.current) setRecording(on);
-  };
+  const recorder = useVoiceRecorder(String(chatTicket.id ?? ''), onAudio);
+  // Only with an empty field can a voice note be recorded.
+  const hold = useHoldToRecord(recorder, () => textRef.current === '', rtl);
 
   const sendTextMessage = async (value: string) => {
     try {
@@ -112,109 +77,56 @@ export function MessageSendBar({
   };
 
   const onSendTap = () => {
-    if (isEmpty) return;
+    if (text === '') return;
     const value = text;
     onSend(value);
     void sendTextMessage(value);
     setText('');
   };
 
-  const startRecording = async () => {
-    if (recordingRef.current || startingRef.current) return;
-    const r = recorder.current;
-    if (!r) return;
-    startingRef.current = true;
-    releasedWhileStarting.current = false;
-    try {
-      await r.start(VOICE_NOTE_CONFIG);
-    } catch {
-      logger.info('Recording could not start');
-      return;
-    } finally {
-      startingRef.current = false;
-    }
-    if (releasedWhileStarting.current || !shown.current) {
-      // The finger left before the recorder was up: nothing is recorded, and
-      // the microphone is let go at once.
-      releasedWhileStarting.current = false;
-      void r.stop().catch(() => logger.error('Recorder could not stop'));
-      return;
-    }
-    setRecordingState(true);
-    setElapsed(0);
-    let ticks = 0;
-    stopTicker();
-    ticker.current = setInterval(() => {
-      ticks++;
-      if (shown.current) setElapsed(ticks);
-    }, 1000);
-  };
+  return (
+    <SendBarView
+      text={text}
+      placeholder={t('write_message')}
+      rtl={rtl}
+      recordingWidth={width * 0.75}
+      isRecording={recorder.isRecording}
+      elapsed={recorder.elapsed}
+      hold={hold}
+      onTextChange={setText}
+      onSendTap={onSendTap}
+      onAttachment={onAttachment}
+    />
+  );
+}
 
-  const cancelRecording = () => {
-    setRecordingState(false);
-    setElapsed(0);
-    stopTicker();
-    void recorder.current?.stop().catch(() => logger.error('Recorder could not stop'));
-  };
+export interface SendBarViewProps {
+  readonly text: string;
+  readonly placeholder: string;
+  readonly rtl: boolean;
+  /** The width of the recording strip while a voice note is recorded. */
+  readonly recordingWidth: number;
+  readonly isRecording: boolean;
+  readonly elapsed: number;
+  readonly hold: HoldHandlers;
+  readonly onTextChange: (text: string) => void;
+  readonly onSendTap: () => void;
+  readonly onAttachment: () => void;
+}
 
-  const stopRecording = async () => {
-    const r = recorder.current;
-    if (!r) return;
-    let reported: string | null = null;
-    try {
-      reported = await r.stop();
-    } catch {
-      logger.error('Recorder could not stop');
-    }
-    // Whatever the recorder answered, the bar is idle again.
-    stopTicker();
-    setRecordingState(false);
-    const copy = await keepVoiceNote(reported ?? '', folderId);
-    if (copy !== null) onAudio(copy);
-  };
-
-  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    const start = { x: e.clientX, y: e.clientY };
-    longPressed.current = false;
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = null;
-      longPressed.current = true;
-      // Only with an empty field can a voice note be recorded.
-      if (text !== '') return;
-      pressStart.current = start;
-      void startRecording();
-    }, LONG_PRESS_MS);
-    pressStart.current = start;
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
-    const start = pressStart.current;
-    if (!start) return;
-    if (!longPressed.current) {
-      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > TOUCH_SLOP && pressTimer.current) {
-        clearTimeout(pressTimer.current);
-        pressTimer.current = null;
-      }
-      return;
-    }
-    if (recordingRef.current && slideCancels(e.clientX - start.x, rtl)) cancelRecording();
-  };
-
-  const onPointerEnd = () => {
-    if (pressTimer.current) {
-      clearTimeout(pressTimer.current);
-      pressTimer.current = null;
-    }
-    const wasLong = longPressed.current;
-    longPressed.current = false;
-    pressStart.current = null;
-    if (!wasLong) return;
-    if (startingRef.current) releasedWhileStarting.current = true;
-    else if (recordingRef.current) void stopRecording();
-  };
-
+/** The send bar as drawn: the field or, while recording, the recording time; the microphone; the plus. */
+export function SendBarView({
+  text,
+  placeholder,
+  rtl,
+  recordingWidth,
+  isRecording,
+  elapsed,
+  hold,
+  onTextChange,
+  onSendTap,
+  onAttachment,
+}: SendBarViewProps) {
   return (
     <Box
       data-testid="message-send-bar"
@@ -233,8 +145,8 @@ export function MessageSendBar({
       {!isRecording && (
         <InputBase
           value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder={t('write_message')}
+          onChange={(e) => onTextChange(e.target.value)}
+          placeholder={placeholder}
           inputProps={{ 'data-testid': 'message-input' }}
           endAdornment={
             <IconButton
@@ -262,7 +174,7 @@ export function MessageSendBar({
       <Box
         data-testid="recording-indicator"
         sx={{
-          width: isRecording ? width * 0.75 : 0,
+          width: isRecording ? recordingWidth : 0,
           transition: 'width 300ms',
           height: 48,
           overflow: 'hidden',
@@ -286,10 +198,10 @@ export function MessageSendBar({
         role="button"
         aria-label="record voice note"
         data-testid="message-mic"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        onPointerDown={hold.onPointerDown}
+        onPointerMove={hold.onPointerMove}
+        onPointerUp={hold.onPointerEnd}
+        onPointerCancel={hold.onPointerEnd}
         onContextMenu={(e) => e.preventDefault()}
         sx={{ p: '6px', touchAction: 'none', userSelect: 'none', cursor: 'pointer', flex: 'none' }}
       >

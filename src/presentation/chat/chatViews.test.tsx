@@ -4,10 +4,12 @@ import { ChatTicketDto } from '../../data/model/chat/ChatTicketDto';
 import { MessageDto } from '../../data/model/chat/MessageDto';
 import { MessageType } from '../../data/model/chat/MessageType';
 import { DateTime } from '../../data/model/json/DateTime';
+import { ViewState } from '../../core/ViewState';
 import { renderWithApp } from '../../test/renderWithApp';
 import { audioRecorders, FakeAudioRecorders } from '../../platform/audio';
 import { files, MemoryFileStore } from '../../platform/files';
 import { MessageCard, messageTime } from './cards/MessageCard';
+import { ConversationView } from './MessageScreen';
 import { LONG_PRESS_MS, MessageSendBar } from './MessageSendBar';
 
 const ticket = new ChatTicketDto({ IncidentID: '90017', id: '90017' });
@@ -214,5 +216,51 @@ describe('MessageCard', () => {
     expect(el.textContent?.endsWith('…')).toBe(true);
     fireEvent.click(screen.getByTestId('message-read-all'));
     expect(await screen.findByTestId('message-full-text')).toHaveTextContent(text);
+  });
+});
+
+describe('ConversationView', () => {
+  const messages = [new MessageDto({ id: '1', message: 'Hi', messageType: MessageType.text })];
+  it.each([
+    [
+      'the history on its way with nothing stored',
+      ViewState.loading<MessageDto[]>(),
+      [],
+      false,
+      'loading-screen',
+    ],
+    [
+      'a failed history with nothing stored',
+      ViewState.error<MessageDto[]>('down'),
+      [],
+      false,
+      'error-screen',
+    ],
+    ['nothing at all', ViewState.complete<MessageDto[]>([]), [], false, 'empty-messages'],
+    [
+      'stored messages while the history comes',
+      ViewState.complete(messages),
+      messages,
+      true,
+      'history-refreshing',
+    ],
+  ] as const)('%s', async (_, viewState, shown, refreshing, testId) => {
+    await renderWithApp(
+      <ConversationView
+        title="V1000"
+        viewState={viewState}
+        messages={shown}
+        refreshing={refreshing}
+        onBack={() => undefined}
+        onCall={() => undefined}
+        sendBar={null}
+        overlays={null}
+      />,
+    );
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(screen.getByTestId('message-screen')).toHaveAttribute(
+      'data-count',
+      String(shown.length),
+    );
   });
 });
