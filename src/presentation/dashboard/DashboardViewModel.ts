@@ -46,6 +46,7 @@ import {
   storeFix,
   takeTrackingFix,
   trackingTicks,
+  type TrackingUseCases,
 } from '../shared/tracking';
 import { refreshAccessToken, type RefreshOutcome } from '../../app/services/tokenRefresh';
 import { requestSession } from '../shared/session/requestSession';
@@ -54,13 +55,10 @@ import { logOutLocally } from '../shared/session/sessionClearing';
 import { routes } from '../../app/router/paths';
 
 /** The server operations of the dashboard, each a use case of the registry. */
-export interface DashboardUseCases {
-  readonly getIncidents: UseCaseAuth<IncidentDto | undefined>;
-  readonly track: UseCaseAuth<number>;
+export interface DashboardUseCases extends TrackingUseCases {
   readonly setReady: UseCaseAuth<ReadyResponse>;
   readonly setNotReady: UseCaseAuth<ReadyResponse>;
   readonly getResponderCounters: UseCaseAuth<ResponderCounterResponse>;
-  readonly getResponderStatus: UseCaseAuth<SaveCertificateResponse>;
   readonly saveCertificate: UseCaseAuth<SaveCertificateResponse>;
   readonly agreeTerms: UseCaseAuth<AgreeTermsResponse>;
   readonly updateLanguage: UseCaseAuth<UpdateLanguageResponse>;

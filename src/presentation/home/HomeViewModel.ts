@@ -16,7 +16,6 @@ import { AnswerStatus } from '../../data/model/answerStatus';
 import type { Updatelocationresponse } from '../../data/model/incident/IncidentAnswers';
 import type { IncidentDto } from '../../data/model/incident/IncidentDto';
 import type { LocationDto } from '../../data/model/incident/LocationDto';
-import type { SaveCertificateResponse } from '../../data/model/responder/SaveCertificateResponse';
 import type { RawResponse } from '../../data/remote/RawResponse';
 import { geolocation, type Geolocation } from '../../platform/geolocation';
 import { pushMessaging, type PushMessaging } from '../../platform/push';
@@ -40,14 +39,12 @@ import {
   storeFix,
   takeTrackingFix,
   trackingTicks,
+  type TrackingUseCases,
 } from '../shared/tracking';
 
-export interface HomeUseCases {
-  readonly getIncidents: UseCaseAuth<IncidentDto | undefined>;
+export interface HomeUseCases extends TrackingUseCases {
   readonly getUpdatedLocation: UseCaseAuth<Updatelocationresponse>;
   readonly setOutOfBoundary: UseCaseAuth<unknown>;
-  readonly track: UseCaseAuth<number>;
-  readonly getResponderStatus: UseCaseAuth<SaveCertificateResponse>;
 }
 
 /** What the home shell's view model works with; the screen takes the app's, tests pass fakes. */

@@ -6,12 +6,21 @@ import type { TrackingTicks } from '../../app/services/TrackService';
 import type { RefreshOutcome } from '../../app/services/tokenRefresh';
 import type { Geolocation, Position } from '../../platform/geolocation';
 import { routes } from '../../app/router/paths';
+import type { IncidentDto } from '../../data/model/incident/IncidentDto';
+import type { SaveCertificateResponse } from '../../data/model/responder/SaveCertificateResponse';
 
 /*
  * The foreground tracking that the home shell and the dashboard share: the
  * steps each tick of the one pair of timers (`TrackService`) is made of. Each
  * view model reacts to the outcomes in its own way.
  */
+
+/** The server operations of the tracking that both view models take. */
+export interface TrackingUseCases {
+  readonly getIncidents: UseCaseAuth<IncidentDto | undefined>;
+  readonly track: UseCaseAuth<number>;
+  readonly getResponderStatus: UseCaseAuth<SaveCertificateResponse>;
+}
 
 /** The view-state error text that makes a screen show its token-expired sheet. */
 export const EXPIRED_TOKEN = 'Expired token';
