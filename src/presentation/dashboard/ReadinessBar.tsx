@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -13,7 +13,15 @@ import { logger } from '../../core/logger';
 import { appSettings } from '../../platform/appSettings';
 import { geolocation, type LocationPermission } from '../../platform/geolocation';
 import { notificationPermission } from '../../platform/permissions';
-import { ReadinessScreen } from './ReadinessScreen';
+import { lazyScreen } from '../../app/router/lazyScreen';
+
+/*
+ * The readiness dialog (with the toolkit's select and its menu) is drawn
+ * only once the responder taps the bar: its code stays off the dashboard's
+ * first frame and is fetched once the bar is up, so the dialog still opens
+ * in the commit of the tap.
+ */
+const ReadinessScreen = lazyScreen(() => import('./ReadinessScreen'), 'ReadinessScreen');
 
 export const READY_GREEN = '#4CCCA2';
 export const NOT_READY_RED = '#E4626F';
@@ -60,6 +68,7 @@ export function ReadinessBar(props: ReadinessBarProps) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [sheet, setSheet] = useState<Sheet>('none');
   const tapping = useRef(false);
+  useEffect(() => void ReadinessScreen.preload(), []);
 
   const onTap = async () => {
     // One tap opens at most one dialog, however long the prompts take.
@@ -161,12 +170,14 @@ export function ReadinessBar(props: ReadinessBarProps) {
         />
       )}
       {dialogOpen && (
-        <ReadinessScreen
-          isReady={isReady}
-          isOneTime={isOneTime}
-          onChange={onChange}
-          onClose={() => setDialogOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <ReadinessScreen
+            isReady={isReady}
+            isOneTime={isOneTime}
+            onChange={onChange}
+            onClose={() => setDialogOpen(false)}
+          />
+        </Suspense>
       )}
       <EnableSheet kind="location" open={sheet === 'location'} onClose={() => setSheet('none')} />
       <EnableSheet
