@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, LinearProgress } from '@mui/material';
-import { Virtuoso, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import { useTranslation } from 'react-i18next';
 import { ResponseState } from '../../core/ResponseState';
 import { useViewModel } from '../../core/useViewModel';
@@ -77,7 +77,7 @@ const SEEK_BUBBLE_STYLE = {
 } as const;
 
 /** What stands for a row while the list is flung too fast to read: a bare bubble of its height. */
-function SeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+function FlingPlaceholder({ height }: { readonly height: number }) {
   return (
     <div data-testid="message-placeholder" style={{ ...SEEK_STYLE, height }}>
       <div style={SEEK_BUBBLE_STYLE} />
@@ -85,38 +85,93 @@ function SeekPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   );
 }
 
-const LIST_PARTS = { Header: ListTop, Footer: ListBottom, ScrollSeekPlaceholder: SeekPlaceholder };
+const LIST_PARTS = { Header: ListTop, Footer: ListBottom };
 /**
- * Flung faster than anyone reads (the list's speed is in pixels per 100 ms:
- * 1,500 is some twenty screens a second), the rows are drawn as bare
- * placeholders, so the fling is not held by laying out every message it
- * passes; they are drawn again once the list slows down. Not before the
- * list has come to rest once: its own jump to the newest message at the
- * opening would otherwise count as a fling and show placeholders first.
+ * Flung faster than anyone reads (a jump of more than two screens between
+ * two scroll events), the rows are drawn as bare placeholders of the height
+ * each had, so the fling is not held by laying out every message it passes;
+ * they are drawn again once the list moves slowly or rests for a moment. It
+ * is told from the very first jump: waiting for a speed measured over time
+ * would leave the fling's first frames to build every row they pass.
  */
-function useScrollSeek() {
+function useFling(): {
+  readonly flung: boolean;
+  readonly watch: (el: HTMLElement | null) => void;
+  /** The list's own report of whether it is at its end, and of whether it is moving. */
+  readonly onAtEnd: (atEnd: boolean) => void;
+  readonly onScrolling: (scrolling: boolean) => void;
+} {
+  const [flung, setFlung] = useState(false);
+  // Not before the list has rested at its end once: its own jump to the
+  // newest message at the opening (and the corrections as rows are
+  // measured) would otherwise count as a fling.
   const armed = useRef(false);
-  const config = useMemo(
-    () => ({
-      enter: (velocity: number) => armed.current && Math.abs(velocity) > 1500,
-      exit: (velocity: number) => Math.abs(velocity) < 200,
-    }),
-    [],
-  );
-  const onScrolling = useCallback((scrolling: boolean) => {
-    if (!scrolling) armed.current = true;
+  const atEnd = useRef(false);
+  const onAtEnd = useCallback((end: boolean) => {
+    atEnd.current = end;
   }, []);
-  return { config, onScrolling };
+  const onScrolling = useCallback((scrolling: boolean) => {
+    if (!scrolling && atEnd.current) armed.current = true;
+  }, []);
+  const watched = useRef<{ el: HTMLElement; stop: () => void } | null>(null);
+  // A list that goes stops being watched (its listener and its timer).
+  useEffect(() => () => watched.current?.stop(), []);
+  const watch = useCallback((el: HTMLElement | null) => {
+    if (watched.current?.el === el) return;
+    watched.current?.stop();
+    watched.current = null;
+    if (!el) return;
+    let last = el.scrollTop;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      const jump = Math.abs(top - last);
+      last = top;
+      if (rest) clearTimeout(rest);
+      // A jump that lands at either end is where a fling stops: its rows are drawn.
+      const atEdge = top <= 0 || top >= el.scrollHeight - el.clientHeight - 1;
+      if (armed.current && !atEdge && jump > 2 * el.clientHeight) {
+        setFlung(true);
+        rest = setTimeout(() => setFlung(false), FLING_REST_MS);
+      } else setFlung(false);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    watched.current = {
+      el,
+      stop: () => {
+        el.removeEventListener('scroll', onScroll);
+        if (rest) clearTimeout(rest);
+      },
+    };
+  }, []);
+  return { flung, watch, onAtEnd, onScrolling };
 }
+
+/** How long a flung list rests before its rows are drawn again. */
+const FLING_REST_MS = 150;
 const ROW_STYLE = { padding: '0 16px' } as const;
 const messageKey = (_: number, m: MessageDto) => m.id ?? '';
 const followAtEnd = (atEnd: boolean) => (atEnd ? 'auto' : false);
-/** One row of the list; a plain element around the card, as every row scrolled into view builds one. */
-const messageRow = (_: number, m: MessageDto) => (
-  <div style={ROW_STYLE}>
-    <MessageCard message={m} />
-  </div>
-);
+/** What the rows are drawn with: whether the list is flung, and each row's last height by list index. */
+interface RowContext {
+  readonly flung: boolean;
+  readonly heights: Map<number, number>;
+}
+/**
+ * One row of the list: a plain element around the card, as every row
+ * scrolled into view builds one; while flung, a placeholder of the height
+ * the row had (or the list's estimate for one never drawn).
+ */
+const messageRow = (index: number, m: MessageDto, { flung, heights }: RowContext) =>
+  flung ? (
+    <FlingPlaceholder height={heights.get(index) ?? DEFAULT_ROW_HEIGHT} />
+  ) : (
+    <div style={ROW_STYLE}>
+      <MessageCard message={m} />
+    </div>
+  );
+/** The list's estimate of a row it has not measured yet. */
+const DEFAULT_ROW_HEIGHT = 72;
 
 /** The light bars of the theme (white, dark icons), as the conversation has them. */
 const LIGHT_BARS = AppTheme.systemBarsStyle(false);
@@ -334,10 +389,23 @@ function MessageList({
   readonly build: unknown;
 }) {
   const list = useRef<HTMLElement | null>(null);
-  const scrollSeek = useScrollSeek();
+  const fling = useFling();
+  const heights = useRef(new Map<number, number>());
+  const context = useMemo(() => ({ flung: fling.flung, heights: heights.current }), [fling.flung]);
   const firstItemIndex = useFirstItemIndex(messages);
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
-    list.current = el instanceof HTMLElement ? el : null;
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      list.current = el instanceof HTMLElement ? el : null;
+      fling.watch(list.current);
+    },
+    [fling],
+  );
+  // Each row's height as the list measures it, for its placeholder during a fling.
+  const itemSize = useCallback((el: HTMLElement) => {
+    const height = el.offsetHeight;
+    const index = Number(el.dataset['itemIndex']);
+    if (Number.isFinite(index)) heights.current.set(index, height);
+    return height;
   }, []);
   useGlideAfterEachBuild(list, build, messages);
   return (
@@ -345,6 +413,7 @@ function MessageList({
       data-testid="message-list"
       style={{ flex: 1, minHeight: 0 }}
       data={messages}
+      context={context}
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       // A reader at the end stays there as messages come; one reading further up is left alone.
@@ -352,9 +421,10 @@ function MessageList({
       followOutput={followAtEnd}
       atBottomThreshold={1}
       increaseViewportBy={{ top: 1000, bottom: 1000 }}
-      scrollSeekConfiguration={scrollSeek.config}
-      isScrolling={scrollSeek.onScrolling}
-      defaultItemHeight={72}
+      itemSize={itemSize}
+      atBottomStateChange={fling.onAtEnd}
+      isScrolling={fling.onScrolling}
+      defaultItemHeight={DEFAULT_ROW_HEIGHT}
       computeItemKey={messageKey}
       scrollerRef={scrollerRef}
       components={LIST_PARTS}
