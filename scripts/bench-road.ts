@@ -693,15 +693,14 @@ async function warmOffer(browser: Browser, appUrl: string, standIn: StandIn): Pr
     await s.watch(OFFER_TAPPABLE);
     await offer(s.page, standIn);
     await s.seen(OFFER_TAPPABLE);
-    // Back to the home shell, the case withdrawn (a push reloads it: none held), then a new offer.
+    // The case withdrawn and the home shell on top again, then a new offer.
     const pop = () =>
       s.page.evaluate(() =>
         (
           globalThis as unknown as { __zenvaroTest: { router: { pop(): unknown } } }
         ).__zenvaroTest.router.pop(),
       );
-    await pop();
-    await s.page.locator(OFFER_TAPPABLE).waitFor({ state: 'detached' });
+    // The case withdrawn first (a push reloads it: none held).
     await control(standIn, 'incident/clear', {});
     await push(s.page, standIn, '1');
     await s.page.waitForFunction(
@@ -712,16 +711,19 @@ async function warmOffer(browser: Browser, appUrl: string, standIn: StandIn): Pr
       null,
       { timeout: 30_000, polling: 100 },
     );
-    // The shell's automatic opening, set 2 seconds after each rebuild that
-    // still showed the offered case, may bring the offer back once the test
-    // has popped it (a responder cannot: the offer holds back): popped again
-    // until the shell stays on top.
+    // Back to the home shell: the shell's automatic opening, set 2 seconds
+    // after each rebuild that still showed the offered case, may bring the
+    // offer back once the benchmark has popped it (a responder cannot: the
+    // offer holds back), so it is popped until the shell stays on top.
+    const offers = () => s.page.locator('[data-route="/NewIncidentScreen"]').count();
     for (let i = 0; ; i++) {
+      for (let n = 0; n < 20 && (await offers()) > 0; n++) {
+        await pop();
+        await s.page.waitForTimeout(100);
+      }
       await s.page.waitForTimeout(2500);
-      if ((await s.page.locator('[data-route="/NewIncidentScreen"]').count()) === 0) break;
-      if (i === 3) throw new Error('the offer keeps coming back after the case was withdrawn');
-      await pop();
-      await s.page.locator('[data-route="/NewIncidentScreen"]').waitFor({ state: 'detached' });
+      if ((await offers()) === 0) break;
+      if (i === 5) throw new Error('the offer keeps coming back after the case was withdrawn');
     }
     await s.watch(OFFER_TAPPABLE);
     const bytes = await s.scriptBytes();
