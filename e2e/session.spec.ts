@@ -104,8 +104,9 @@ test('two refreshes asked for at once (the 300-second one and an expired report)
     await page.clock.runFor(30_000);
     await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(1 + period);
   }
-  await page.clock.runFor(29_000);
-  // The next report answers -2 while the timer's refresh is still on its way.
+  // The next report answers -2 while the timer's refresh is still on its way. Both are
+  // set up before the clock nears the 300 s: the page clock also runs on by itself, and a
+  // loaded machine could otherwise bring the refresh before its answer is scripted.
   await control(page, standIn, 'token/expire', {});
   const refreshed = { status: 1, authToken: 'renewed-a', refreshToken: 'renewed-r' };
   standIn.control.script({
@@ -113,6 +114,7 @@ test('two refreshes asked for at once (the 300-second one and an expired report)
     body: `${JSON.stringify(refreshed)}{"d":null}`,
     delayMs: 1500,
   });
+  await page.clock.runFor(29_000);
   await page.clock.runFor(1_000);
   await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(11);
   await expect.poll(() => secureValue(page, 'RefreshToken')).toBe('renewed-r');
