@@ -354,8 +354,18 @@ test.describe('AED locator', () => {
     const lines = consoleOf(page);
     await openAed(page, openApp, 'en_US');
     await inApp(page, 'urlLauncher.spy', false);
-    await marker(page, 'aed_302').click();
-    await page.getByTestId('aed-device-directions').click();
+    // Tapped again while the camera may still be flying to the phone's position: a tap
+    // that lands where the marker was a frame earlier falls on the map.
+    const directions = page.getByTestId('aed-device-directions');
+    await expect
+      .poll(async () => {
+        if (!(await directions.isVisible())) {
+          await marker(page, 'aed_302').click({ timeout: 2_000 }).catch(() => undefined);
+        }
+        return directions.isVisible();
+      })
+      .toBe(true);
+    await directions.click();
     await expect(page.getByTestId('aed-device-sheet')).toBeHidden();
     const link = `https://${new URL(standIn.url).host}/maps/dir/?api=1&destination=24.6903,46.6853`;
     await expect.poll(() => inApp<string[]>(page, 'urlLauncher.asked')).toEqual([link]);
