@@ -62,15 +62,27 @@ test('a signed-in start draws the dashboard without the pickers, mediabunny, the
   expect(asked.length).toBeGreaterThan(0);
   expect(await heavyIn(scripts.filter((s) => asked.includes(s.url)))).toEqual([]);
   // Each marker is real: some script of the build carries it.
-  const dir = `${process.env.ZENVARO_TEST_DIST ?? 'dist-test'}/bundle`;
-  const built = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(`${dir}/${f}`, 'utf8'));
+  const built = builtScripts();
   for (const [what, marker] of Object.entries(HEAVY))
     expect(
       built.some((text) => marker.test(text)),
       what,
     ).toBe(true);
+});
+
+/** The scripts of the build the tests run, with their text. */
+function builtScripts(): string[] {
+  const dir = `${process.env.ZENVARO_TEST_DIST ?? 'dist-test'}/bundle`;
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(`${dir}/${f}`, 'utf8'));
+}
+
+test("the records are read with the schema library's small API: its classic API is in no script", () => {
+  const built = builtScripts();
+  // Each API names its classes: "ZodMiniString" in the small one, "ZodString" in the classic.
+  expect(built.some((text) => /ZodMiniString/.test(text))).toBe(true);
+  expect(built.filter((text) => /[`'"]ZodString[`'"]/.test(text))).toEqual([]);
 });
 
 /** The translation files the page asks for from now on. */

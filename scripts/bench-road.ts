@@ -8,6 +8,8 @@
  *
  *   npm run bench:road            all cases
  *   BENCH_RUNS=3 BENCH_ONLY=aed   fewer runs, only the cases whose name holds "aed"
+ *   BENCH_ONLY=start              the signed-in start alone (the road's first step)
+ *   BENCH_VERBOSE=1 (or =all)     the largest (or every) script loaded before the dashboard, the marks
  *   BENCH_PROFILE=1               then one more pass, the offer, the slide, Accept and
  *                                 the AED map and list under the processor's profiler
  */
@@ -548,55 +550,79 @@ async function slide(page: Page): Promise<void> {
   await page.mouse.move(x + 400, y, { steps: 12 });
 }
 
+/** A signed-in start in a fresh page, the dashboard watched from the first frame. */
+const signedInStart = (browser: Browser, appUrl: string, standIn: StandIn) =>
+  open(browser, appUrl, standIn, '/', signedIn({ isReady: true }), {}, [
+    DASHBOARD,
+    DASHBOARD_TAPPABLE,
+  ]);
+
+/** The start's figures: the splash hidden, the dashboard in the page and tappable, and what was loaded for them. */
+async function startFigures(s: Session): Promise<Record<string, Figure>> {
+  const out: Record<string, Figure> = {};
+  const hidden = await splashHidden(s.page);
+  const inPage = await s.seen(DASHBOARD);
+  const tappable = await s.seen(DASHBOARD_TAPPABLE);
+  const loaded = await s.scriptsBefore(inPage);
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      'largest scripts loaded before the dashboard (BENCH_VERBOSE=all: every one):\n' +
+        [...loaded.each]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, process.env.BENCH_VERBOSE === 'all' ? undefined : 15)
+          .map(([u, b]) => `  ${(b / 1024).toFixed(1).padStart(6)} KB  ${u}`)
+          .join('\n'),
+    );
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      'start-up marks:',
+      await s.page.evaluate(() =>
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name.startsWith('zenvaro-'))
+          .map((m) => `${m.name.slice('zenvaro-'.length)}=${m.startTime.toFixed(0)}`)
+          .join(' '),
+      ),
+    );
+  out['signed-in start: splash hidden'] = {
+    ms: hidden,
+    jsBytes: (await s.scriptsBefore(hidden)).bytes,
+  };
+  out['signed-in start: dashboard in the page'] = {
+    ms: inPage,
+    jsBytes: loaded.bytes,
+    chunks: loaded.chunks,
+  };
+  out['signed-in start: dashboard tappable'] = {
+    ms: tappable,
+    jsBytes: (await s.scriptsBefore(tappable)).bytes,
+  };
+  return out;
+}
+
+/** The signed-in start alone (BENCH_ONLY=start). */
+async function start(
+  browser: Browser,
+  appUrl: string,
+  standIn: StandIn,
+): Promise<Record<string, Figure>> {
+  const s = await signedInStart(browser, appUrl, standIn);
+  try {
+    return await startFigures(s);
+  } finally {
+    await s.close();
+  }
+}
+
 /** The road of one duty, each step timed in one page: start, tab switch, offer, slide, accept. */
 async function road(
   browser: Browser,
   appUrl: string,
   standIn: StandIn,
 ): Promise<Record<string, Figure>> {
-  const s = await open(browser, appUrl, standIn, '/', signedIn({ isReady: true }), {}, [
-    DASHBOARD,
-    DASHBOARD_TAPPABLE,
-  ]);
+  const s = await signedInStart(browser, appUrl, standIn);
   try {
-    const out: Record<string, Figure> = {};
-    const hidden = await splashHidden(s.page);
-    const inPage = await s.seen(DASHBOARD);
-    const tappable = await s.seen(DASHBOARD_TAPPABLE);
-    const loaded = await s.scriptsBefore(inPage);
-    if (process.env.BENCH_VERBOSE)
-      console.log(
-        'largest scripts loaded before the dashboard:\n' +
-          [...loaded.each]
-            .sort((a, b) => b[1] - a[1])
-            .slice(0, 15)
-            .map(([u, b]) => `  ${(b / 1024).toFixed(1).padStart(6)} KB  ${u}`)
-            .join('\n'),
-      );
-    if (process.env.BENCH_VERBOSE)
-      console.log(
-        'start-up marks:',
-        await s.page.evaluate(() =>
-          performance
-            .getEntriesByType('mark')
-            .filter((m) => m.name.startsWith('zenvaro-'))
-            .map((m) => `${m.name.slice('zenvaro-'.length)}=${m.startTime.toFixed(0)}`)
-            .join(' '),
-        ),
-      );
-    out['signed-in start: splash hidden'] = {
-      ms: hidden,
-      jsBytes: (await s.scriptsBefore(hidden)).bytes,
-    };
-    out['signed-in start: dashboard in the page'] = {
-      ms: inPage,
-      jsBytes: loaded.bytes,
-      chunks: loaded.chunks,
-    };
-    out['signed-in start: dashboard tappable'] = {
-      ms: tappable,
-      jsBytes: (await s.scriptsBefore(tappable)).bytes,
-    };
+    const out = await startFigures(s);
 
     // The reference: a tab switch to the guides, their code fetched then.
     await s.page.waitForTimeout(500);
@@ -798,6 +824,8 @@ async function main(): Promise<void> {
     for (const c of listCases) READING[c.name] = { reference: c.reference, goal: c.goal };
     const runners: { name: string; run: () => Promise<Record<string, Figure>> }[] = [
       { name: 'road', run: () => road(browser, app.url, standIn) },
+      // The road's first step alone, for BENCH_ONLY=start.
+      { name: 'signed-in start', run: () => start(browser, app.url, standIn) },
       {
         name: 'road warm',
         run: async () => ({
@@ -809,7 +837,9 @@ async function main(): Promise<void> {
         }),
       },
       ...listCases.map((c) => ({ name: c.name, run: async () => ({ [c.name]: await c.run() }) })),
-    ].filter((r) => !ONLY || r.name.includes(ONLY));
+    ]
+      .filter((r) => !ONLY || r.name.includes(ONLY))
+      .filter((r, _, all) => r.name !== 'signed-in start' || !all.some((o) => o.name === 'road'));
     const figures = new Map<string, Figure[]>();
     for (let i = 0; i < RUNS; i++) {
       for (const r of runners) {

@@ -1,10 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DateTime } from './DateTime';
 import { kindOf } from './RecordFormatError';
 
 // The page's content policy allows no eval: the schema library must not
 // compile its readers with `new Function`, nor even probe whether it may
 // (the refused probe is reported as a policy violation).
+// The mini API: the same readers and messages (every message here is our
+// own) without the classic API's methods and JSON-schema code.
 z.config({ jitless: true });
 
 /**
@@ -24,7 +26,7 @@ export interface Field<V, P extends Presence = Presence, K extends boolean = boo
   /** False for a key that is validated, not kept: it must have its type, but no field holds it. */
   readonly kept: K;
   /** Reads a value that is present and not null. */
-  readonly schema: z.ZodType<V>;
+  readonly schema: z.ZodMiniType<V>;
   readonly write: (value: V) => unknown;
   readonly fallback: (() => V) | undefined;
   required(): Field<V, 'required', K>;
@@ -62,7 +64,10 @@ function mismatch(expected: string) {
   };
 }
 
-function field<V>(schema: z.ZodType<V>, write: (value: V) => unknown): Field<V, 'optional', true> {
+function field<V>(
+  schema: z.ZodMiniType<V>,
+  write: (value: V) => unknown,
+): Field<V, 'optional', true> {
   return make<V, 'optional', true>({
     presence: 'optional',
     kept: true,
@@ -101,18 +106,21 @@ export const anyValue = field<unknown>(z.unknown(), same);
 
 /** ISO-8601 text read into a `DateTime`; text that is no date-time fails the reading. */
 export const dateTime = field<DateTime>(
-  z.string({ error: mismatch('date-time text') }).transform((value, ctx) => {
-    const parsed = DateTime.tryParse(value);
-    if (parsed) return parsed;
-    ctx.issues.push({ code: 'custom', message: 'is not a date-time', input: value });
-    return z.NEVER;
-  }),
+  z.pipe(
+    z.string({ error: mismatch('date-time text') }),
+    z.transform((value: string, ctx) => {
+      const parsed = DateTime.tryParse(value);
+      if (parsed) return parsed;
+      ctx.issues.push({ code: 'custom', message: 'is not a date-time', input: value });
+      return z.NEVER;
+    }),
+  ),
   (value) => value.toIso8601String(),
 );
 
 /** A word of an enumeration: any text reads (unknown words as the enumeration says). */
 export function wireWord<E>(read: (word: string) => E, write: (member: E) => string) {
-  return field<E>(z.string({ error: mismatch('text') }).transform(read), write);
+  return field<E>(z.pipe(z.string({ error: mismatch('text') }), z.transform(read)), write);
 }
 
 /** A list whose every element is an object read as `type`; one bad element fails it. */
@@ -139,24 +147,28 @@ function writeNested(value: object): JsonObject {
   return (value as { toJson(): JsonObject }).toJson();
 }
 
-function withPresence(f: AnyField): z.ZodType {
+function withPresence(f: AnyField): z.ZodMiniType {
   if (f.presence === 'required') return f.schema;
   const fallback = f.fallback;
-  return f.schema.nullish().transform((value) => value ?? (fallback ? fallback() : undefined));
+  return z.pipe(
+    z.nullish(f.schema),
+    z.transform((value: unknown) => value ?? (fallback ? fallback() : undefined)),
+  );
 }
 
-const schemas = new WeakMap<object, z.ZodType>();
+const schemas = new WeakMap<object, z.ZodMiniType>();
 
 /** The reading schema of a record class: its keys, and a new instance of it as the result. */
-export function schemaOf<I>(type: RecordType<I>): z.ZodType<I> {
+export function schemaOf<I>(type: RecordType<I>): z.ZodMiniType<I> {
   let schema = schemas.get(type);
   if (!schema) {
-    const shape: Record<string, z.ZodType> = {};
+    const shape: Record<string, z.ZodMiniType> = {};
     for (const [key, f] of Object.entries(type.fields)) shape[key] = withPresence(f);
-    schema = z
-      .object(shape, { error: mismatch('an object') })
-      .transform((values) => new type(values as Record<string, unknown>));
+    schema = z.pipe(
+      z.object(shape, { error: mismatch('an object') }),
+      z.transform((values) => new type(values as Record<string, unknown>)),
+    );
     schemas.set(type, schema);
   }
-  return schema as z.ZodType<I>;
+  return schema as z.ZodMiniType<I>;
 }
