@@ -575,6 +575,23 @@ async function startFigures(s: Session): Promise<Record<string, Figure>> {
     );
   if (process.env.BENCH_VERBOSE)
     console.log(
+      'requests sent before the dashboard:',
+      await s.page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter(
+              (e) =>
+                (e as PerformanceResourceTiming).initiatorType === 'xmlhttprequest' &&
+                e.startTime <= t,
+            )
+            .map((e) => `${new URL(e.name).pathname} at ${e.startTime.toFixed(0)}`)
+            .join(', ') || 'none',
+        inPage,
+      ),
+    );
+  if (process.env.BENCH_VERBOSE)
+    console.log(
       'start-up marks:',
       await s.page.evaluate(() =>
         performance

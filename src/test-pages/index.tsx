@@ -1,13 +1,18 @@
 import type { RouteDef } from '../app/router/routes';
-import { CounterScreen, EchoScreen } from './CounterScreen';
 import { intExtra } from '../app/router/extras';
-import { MapTestScreen } from './MapTestScreen';
-import { SlideTestScreen } from './SlideTestScreen';
-import { MediaPage } from './MediaPage';
-import { SharedViewsPage } from './SharedViewsPage';
-import { TooltipPage } from './TooltipPage';
-import { MoreScreen } from '../presentation/more/MoreScreen';
-import { GroupScreen } from '../presentation/community/GroupScreen';
+import { lazyScreen } from '../app/router/lazyScreen';
+import { GroupScreen, MoreScreen } from '../app/router/tabPages';
+
+// Each page's code loads when a test opens it (or beside start-up when the
+// page is the first screen), so that a start the tests drive loads no more
+// before its first screen than a production build does.
+const CounterScreen = lazyScreen(() => import('./CounterScreen'), 'CounterScreen');
+const EchoScreen = lazyScreen(() => import('./CounterScreen'), 'EchoScreen');
+const MapTestScreen = lazyScreen(() => import('./MapTestScreen'), 'MapTestScreen');
+const SlideTestScreen = lazyScreen(() => import('./SlideTestScreen'), 'SlideTestScreen');
+const MediaPage = lazyScreen(() => import('./MediaPage'), 'MediaPage');
+const SharedViewsPage = lazyScreen(() => import('./SharedViewsPage'), 'SharedViewsPage');
+const TooltipPage = lazyScreen(() => import('./TooltipPage'), 'TooltipPage');
 
 /** Pages of the test build only, under "/__test/". */
 export const testRoutes: readonly RouteDef[] = [

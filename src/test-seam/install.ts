@@ -2,6 +2,9 @@
  * Test build only (imported behind a build-time MODE check, so production
  * bundles never contain it): lets the browser tests seed the stores through
  * the app's own store code before start-up, and reach the navigator.
+ * It imports only what a start loads anyway; the fakes of the services a
+ * start does not use load when a test switches them on, so that a start the
+ * tests drive loads what a production build does.
  */
 import { mainTask } from '../app/task/TaskContext';
 import { router } from '../app/router/router';
@@ -20,9 +23,9 @@ import { pushMessaging } from '../platform/push';
 import { FakeLocalNotifications, localNotifications } from '../platform/notifications';
 import { K } from '../app/di/keys';
 import { NotificationService } from '../app/services/NotificationService';
-import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
-import { audioRecorders, FakeAudioRecorders } from '../platform/audio';
-import { FakeFileShare, fileShare } from '../platform/share';
+import type { FakeUrlLauncher } from '../platform/urlLauncher';
+import type { FakeAudioRecorders } from '../platform/audio';
+import type { FakeFileShare } from '../platform/share';
 import { geolocation, type Geolocation } from '../platform/geolocation';
 import { isPushType, PushType } from '../data/model/incident/incidentCodes';
 
@@ -139,7 +142,8 @@ export async function installTestSeam(): Promise<void> {
     },
     audio: {
       /** From now on voice notes come from a fake microphone. */
-      fakeRecorder: () => {
+      fakeRecorder: async () => {
+        const { audioRecorders, FakeAudioRecorders } = await import('../platform/audio');
         const fake = new FakeAudioRecorders();
         audioRecorders.set(fake.make);
         (globalThis as { __zenvaroRecorder?: FakeAudioRecorders }).__zenvaroRecorder = fake;
@@ -152,7 +156,8 @@ export async function installTestSeam(): Promise<void> {
     },
     urlLauncher: {
       /** From now on links are recorded instead of opened; `canOpen` false refuses every link. */
-      spy: (canOpen = true) => {
+      spy: async (canOpen = true) => {
+        const { FakeUrlLauncher, urlLauncher } = await import('../platform/urlLauncher');
         launcherSpy = new FakeUrlLauncher(canOpen);
         urlLauncher.set(launcherSpy);
       },
@@ -162,7 +167,8 @@ export async function installTestSeam(): Promise<void> {
     },
     share: {
       /** From now on shared files are recorded (path, options, size, first bytes) instead of offered. */
-      spy: () => {
+      spy: async () => {
+        const { FakeFileShare, fileShare } = await import('../platform/share');
         shareSpy = new FakeFileShare();
         fileShare.set(shareSpy);
       },
