@@ -1,6 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Children,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, LinearProgress } from '@mui/material';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { useTranslation } from 'react-i18next';
 import { ResponseState } from '../../core/ResponseState';
 import { useViewModel } from '../../core/useViewModel';
@@ -67,41 +76,35 @@ function ListBottom() {
   return <Box sx={{ height: '16px' }} />;
 }
 
-const SEEK_STYLE = { padding: '0 16px 24px', boxSizing: 'border-box' } as const;
-const SEEK_BUBBLE_STYLE = {
-  height: '100%',
-  width: '60%',
-  borderRadius: 8,
-  backgroundColor: AppColor.White,
-  opacity: 0.5,
-} as const;
+const LIST_PARTS = { Header: ListTop, Footer: ListBottom, List: MessageRows };
 
-/** What stands for a row while the list is flung too fast to read: a bare bubble of its height. */
-function FlingPlaceholder({ height }: { readonly height: number }) {
-  return (
-    <div data-testid="message-placeholder" style={{ ...SEEK_STYLE, height }}>
-      <div style={SEEK_BUBBLE_STYLE} />
-    </div>
-  );
+/**
+ * Whether the list is flung, as the list draws: it changes within the scroll
+ * event, before the list's own listener draws the rows scrolled to.
+ */
+interface FlingFlag {
+  current: boolean;
 }
 
-const LIST_PARTS = { Header: ListTop, Footer: ListBottom };
 /**
  * Flung faster than anyone reads (a jump of more than two screens between
- * two scroll events), the rows are drawn as bare placeholders of the height
- * each had, so the fling is not held by laying out every message it passes;
+ * two scroll events), the rows give way to one bare placeholder of their
+ * height, so the fling is not held by laying out every message it passes;
  * they are drawn again once the list moves slowly or rests for a moment. It
  * is told from the very first jump: waiting for a speed measured over time
  * would leave the fling's first frames to build every row they pass.
  */
 function useFling(): {
   readonly flung: boolean;
+  /** The same, as of the scroll event being handled (`flung` follows it at the next render). */
+  readonly live: FlingFlag;
   readonly watch: (el: HTMLElement | null) => void;
   /** The list's own report of whether it is at its end, and of whether it is moving. */
   readonly onAtEnd: (atEnd: boolean) => void;
   readonly onScrolling: (scrolling: boolean) => void;
 } {
   const [flung, setFlung] = useState(false);
+  const live = useRef<FlingFlag>({ current: false }).current;
   // Not before the list has rested at its end once: its own jump to the
   // newest message at the opening (and the corrections as rows are
   // measured) would otherwise count as a fling.
@@ -116,62 +119,139 @@ function useFling(): {
   const watched = useRef<{ el: HTMLElement; stop: () => void } | null>(null);
   // A list that goes stops being watched (its listener and its timer).
   useEffect(() => () => watched.current?.stop(), []);
-  const watch = useCallback((el: HTMLElement | null) => {
-    if (watched.current?.el === el) return;
-    watched.current?.stop();
-    watched.current = null;
-    if (!el) return;
-    let last = el.scrollTop;
-    let rest: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      const top = el.scrollTop;
-      const jump = Math.abs(top - last);
-      last = top;
-      if (rest) clearTimeout(rest);
-      // A jump that lands at either end is where a fling stops: its rows are drawn.
-      const atEdge = top <= 0 || top >= el.scrollHeight - el.clientHeight - 1;
-      if (armed.current && !atEdge && jump > 2 * el.clientHeight) {
-        setFlung(true);
-        rest = setTimeout(() => setFlung(false), FLING_REST_MS);
-      } else setFlung(false);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    watched.current = {
-      el,
-      stop: () => {
-        el.removeEventListener('scroll', onScroll);
-        if (rest) clearTimeout(rest);
-      },
-    };
-  }, []);
-  return { flung, watch, onAtEnd, onScrolling };
+  const watch = useCallback(
+    (el: HTMLElement | null) => {
+      if (watched.current?.el === el) return;
+      watched.current?.stop();
+      watched.current = null;
+      if (!el) return;
+      let last = el.scrollTop;
+      let lastJumpAt = 0;
+      // One timer for the whole fling, not one per scroll event: it looks
+      // again when it fires and waits out what is left of the rest.
+      let rest: ReturnType<typeof setTimeout> | undefined;
+      const settle = (flag: boolean) => {
+        live.current = flag;
+        setFlung(flag);
+      };
+      const onRest = () => {
+        const left = lastJumpAt + FLING_REST_MS - performance.now();
+        rest = left > 0 ? setTimeout(onRest, left) : undefined;
+        if (!rest) settle(false);
+      };
+      const onScroll = () => {
+        const top = el.scrollTop;
+        const jump = Math.abs(top - last);
+        last = top;
+        // A jump that lands at either end is where a fling stops: its rows are drawn.
+        const atEdge = top <= 0 || top >= el.scrollHeight - el.clientHeight - 1;
+        if (armed.current && !atEdge && jump > 2 * el.clientHeight) {
+          lastJumpAt = performance.now();
+          rest ??= setTimeout(onRest, FLING_REST_MS);
+          settle(true);
+        } else {
+          if (rest) clearTimeout(rest);
+          rest = undefined;
+          settle(false);
+        }
+      };
+      // Ahead of the list's own listener on the same element, which draws the rows scrolled to.
+      el.addEventListener('scroll', onScroll, { passive: true, capture: true });
+      watched.current = {
+        el,
+        stop: () => {
+          el.removeEventListener('scroll', onScroll, { capture: true });
+          if (rest) clearTimeout(rest);
+        },
+      };
+    },
+    [live],
+  );
+  return { flung, live, watch, onAtEnd, onScrolling };
 }
 
 /** How long a flung list rests before its rows are drawn again. */
 const FLING_REST_MS = 150;
+/**
+ * How far beyond the viewport rows are built, above and below. Flung, none
+ * are (each frame passes more than that anyway); after a fling the rows in
+ * view are drawn first and this reach comes back a step a frame, so no one
+ * frame builds them all.
+ */
+const ROW_REACH_PX = 1000;
+const ROW_REACH_STEP_PX = 250;
 const ROW_STYLE = { padding: '0 16px' } as const;
 const messageKey = (_: number, m: MessageDto) => m.id ?? '';
 const followAtEnd = (atEnd: boolean) => (atEnd ? 'auto' : false);
-/** What the rows are drawn with: whether the list is flung, and each row's last height by list index. */
+/** What the rows are drawn with: whether the list is flung (`flung` makes a new context, and so a redraw, when it changes). */
 interface RowContext {
   readonly flung: boolean;
-  readonly heights: Map<number, number>;
+  readonly live: FlingFlag;
 }
-/**
- * One row of the list: a plain element around the card, as every row
- * scrolled into view builds one; while flung, a placeholder of the height
- * the row had (or the list's estimate for one never drawn).
- */
-const messageRow = (index: number, m: MessageDto, { flung, heights }: RowContext) =>
-  flung ? (
-    <FlingPlaceholder height={heights.get(index) ?? DEFAULT_ROW_HEIGHT} />
-  ) : (
+/** The card of a row: none while flung, when a placeholder stands for the rows. */
+const messageRow = (_: number, m: MessageDto, { live }: RowContext) =>
+  live.current ? null : (
     <div style={ROW_STYLE}>
       <MessageCard message={m} />
     </div>
   );
+
+/** The height the list holds for the rows it hands its list element (each row's own, or its estimate). */
+function rowsHeight(rows: ReactNode): number {
+  let height = 0;
+  Children.forEach(rows, (row) => {
+    if (isValidElement<Partial<ItemProps<MessageDto>>>(row))
+      height += row.props['data-known-size'] ?? 0;
+  });
+  return height;
+}
+
+/**
+ * The element that holds the rows. While flung it holds, in their place, one
+ * placeholder of their height (bare bubbles drawn by its class): the fling's
+ * frames build and drop no element per row, so they neither lay out rows nor
+ * leave a trail of discarded elements for the garbage collector to trace, and
+ * the list, finding no row in it, has nothing to measure again.
+ */
+function MessageRows({
+  children,
+  context,
+  ...props
+}: ListProps & { readonly context?: RowContext }) {
+  return (
+    <div {...props}>
+      {context?.live.current ? (
+        <div
+          data-testid="message-placeholder"
+          className="zv-msg-placeholder"
+          style={{ height: rowsHeight(children) }}
+        />
+      ) : (
+        children
+      )}
+    </div>
+  );
+}
+
 /** The list's estimate of a row it has not measured yet. */
 const DEFAULT_ROW_HEIGHT = 72;
+
+/** How far beyond the viewport the list builds rows: none while flung, then back a step a frame. */
+function useRowReach(flung: boolean): number {
+  const [reach, setReach] = useState(ROW_REACH_PX);
+  useEffect(() => {
+    if (flung) {
+      setReach(0);
+      return;
+    }
+    if (reach >= ROW_REACH_PX) return;
+    const frame = requestAnimationFrame(() =>
+      setReach((r) => Math.min(ROW_REACH_PX, r + ROW_REACH_STEP_PX)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [flung, reach]);
+  return flung ? 0 : reach;
+}
 
 /** The light bars of the theme (white, dark icons), as the conversation has them. */
 const LIGHT_BARS = AppTheme.systemBarsStyle(false);
@@ -390,23 +470,20 @@ function MessageList({
 }) {
   const list = useRef<HTMLElement | null>(null);
   const fling = useFling();
-  const heights = useRef(new Map<number, number>());
-  const context = useMemo(() => ({ flung: fling.flung, heights: heights.current }), [fling.flung]);
+  const { watch } = fling;
+  const context = useMemo(
+    () => ({ flung: fling.flung, live: fling.live }),
+    [fling.flung, fling.live],
+  );
+  const reach = useRowReach(fling.flung);
   const firstItemIndex = useFirstItemIndex(messages);
   const scrollerRef = useCallback(
     (el: HTMLElement | Window | null) => {
       list.current = el instanceof HTMLElement ? el : null;
-      fling.watch(list.current);
+      watch(list.current);
     },
-    [fling],
+    [watch],
   );
-  // Each row's height as the list measures it, for its placeholder during a fling.
-  const itemSize = useCallback((el: HTMLElement) => {
-    const height = el.offsetHeight;
-    const index = Number(el.dataset['itemIndex']);
-    if (Number.isFinite(index)) heights.current.set(index, height);
-    return height;
-  }, []);
   useGlideAfterEachBuild(list, build, messages);
   return (
     <Virtuoso
@@ -420,8 +497,7 @@ function MessageList({
       // (Asked of the list when messages come: a reader's scrolling redraws nothing here.)
       followOutput={followAtEnd}
       atBottomThreshold={1}
-      increaseViewportBy={{ top: 1000, bottom: 1000 }}
-      itemSize={itemSize}
+      increaseViewportBy={reach}
       atBottomStateChange={fling.onAtEnd}
       isScrolling={fling.onScrolling}
       defaultItemHeight={DEFAULT_ROW_HEIGHT}

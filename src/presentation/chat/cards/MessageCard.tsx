@@ -55,7 +55,9 @@ function KindCard({ message }: MessageCardProps) {
  * The row's styles, as one style sheet made once: a conversation builds its
  * rows as they scroll into view, and elements that share classes cost far
  * less to build and style than ones that each carry inline styles (or the UI
- * toolkit's style props, worked out again for every row). Only
+ * toolkit's style props, worked out again for every row); so does the
+ * placeholder that stands for the rows while the list is flung, its bare
+ * bubbles drawn by the sheet. Only
  * direction-neutral properties are used, so both text directions hold.
  */
 const CARD_CSS = `
@@ -77,6 +79,11 @@ const CARD_CSS = `
 .zv-msg-time-row { display: flex; align-items: center; gap: 2px; margin-top: 4px; margin-bottom: 16px; }
 .zv-msg-time { margin: 0; color: ${AppColor.ChatTimeStampTextColor}; font-size: 10px; }
 .zv-msg-tick { width: 13px; height: 13px; fill: ${AppColor.Primary}; flex: none; }
+.zv-msg-placeholder { padding: 0 16px; box-sizing: border-box; }
+.zv-msg-placeholder::before {
+  content: ''; display: block; height: 100%; width: 60%; opacity: 0.5;
+  background-image: repeating-linear-gradient(${AppColor.White} 0 48px, transparent 48px 72px);
+}
 `;
 
 if (typeof document !== 'undefined' && !document.getElementById('zv-message-card')) {
