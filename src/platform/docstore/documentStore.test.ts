@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogLevel } from '../../core/logger';
 import type { DocumentChange, DocumentStore, JsonObject } from './DocumentStore';
 import { ChangeHub } from './changeHub';
@@ -181,6 +181,21 @@ describe.each([
     stop();
   });
 
+  it('writes a thousand documents whole, a later one of the same id winning', async () => {
+    const { store } = make();
+    const seen: string[] = [];
+    const stop = store.watch('aedDevices', (c) => seen.push(c.id), { stored: false });
+    const set = Array.from({ length: 1001 }, (_, i) => [String(i % 1000), { n: i }] as const);
+    await store.writeDocuments('aedDevices', { set });
+    await settle();
+    const stored = await store.getCollection('aedDevices');
+    expect(stored?.size).toBe(1000);
+    expect(stored?.get('0')).toEqual({ n: 1000 });
+    expect(stored?.get('999')).toEqual({ n: 999 });
+    expect(seen).toHaveLength(1001);
+    stop();
+  });
+
   it('reads a collection page by page, newest id first, never a neighbouring collection', async () => {
     const { store, putRaw } = make();
     await store.writeDocuments('messages/5', {
@@ -352,5 +367,84 @@ describe('db handle', () => {
     log.restore();
     expect(log.lines).toHaveLength(2);
     expect(log.lines.join('\n')).not.toContain('Riyadh');
+  });
+});
+
+describe('a write started later', () => {
+  afterEach(() => documentStore.reset());
+
+  /** A `later` that keeps its tasks until the test runs them. */
+  function heldLater() {
+    const tasks: (() => void)[] = [];
+    return {
+      later: (task: () => void) => void tasks.push(task),
+      runAll: () => tasks.forEach((t) => t()),
+    };
+  }
+
+  it('starts when its moment comes, or before the next use of its collection, in the order asked', async () => {
+    const fake = new MemoryDocumentStore();
+    documentStore.set(fake);
+    const { later, runAll } = heldLater();
+    let made = 0;
+    const aed = db.collection('aedDevices');
+    const first = aed.writeLater(() => {
+      made++;
+      return { set: [['1', { Id: 1, Name: 'old' }]] };
+    }, later);
+    void aed.writeLater(() => ({ set: [['2', { Id: 2 }]] }), later);
+    // Another collection's use leaves it waiting; nothing of it is made yet.
+    await db.collection('incident').get();
+    await settle();
+    expect(made).toBe(0);
+    expect(await fake.getCollection('aedDevices')).toBeUndefined();
+
+    // A write of the same document through the handle lands after it.
+    await aed.doc('1').set({ Id: 1, Name: 'new' });
+    await first;
+    expect(made).toBe(1);
+    expect([...((await aed.get()) ?? new Map()).entries()]).toEqual([
+      ['1', { Id: 1, Name: 'new' }],
+      ['2', { Id: 2 }],
+    ]);
+    // Its own moment, once it has started, starts nothing again.
+    runAll();
+    await settle();
+    expect(made).toBe(1);
+
+    const third = aed.writeLater(() => ({ set: [['3', { Id: 3 }]] }), later);
+    runAll();
+    await third;
+    expect(await fake.getDocument('aedDevices', '3')).toEqual({ Id: 3 });
+  });
+
+  it('on IndexedDB too, a read and a write through the handle right after it wait until it is stored', async () => {
+    const { store } = indexedDb();
+    documentStore.set(store);
+    const { later } = heldLater();
+    const aed = db.collection('aedDevices');
+    const set = Array.from({ length: 300 }, (_, i) => [String(i), { Id: i }] as const);
+    void aed.writeLater(() => ({ set }), later);
+    void aed.writeLater(() => ({ set: [['7', { Id: 7, Name: 'second' }]] }), later);
+    const read = await aed.get();
+    expect(read?.size).toBe(300);
+    expect(read?.get('7')).toEqual({ Id: 7, Name: 'second' });
+    void aed.writeLater(() => ({ set: [['8', { Id: 8, Name: 'deferred' }]] }), later);
+    await aed.doc('8').set({ Id: 8, Name: 'set after' });
+    expect(await aed.doc('8').get()).toEqual({ Id: 8, Name: 'set after' });
+  });
+
+  it('is started when the page is hidden, and its failure reaches its promise', async () => {
+    const fake = new MemoryDocumentStore();
+    fake.writeDocuments = () => Promise.reject(new Error('disk full'));
+    documentStore.set(fake);
+    const { later } = heldLater();
+    const write = db
+      .collection('aedDevices')
+      .writeLater(() => ({ set: [['1', { Id: 1 }]] }), later);
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden.mockRestore();
+    await expect(write).rejects.toThrow('disk full');
   });
 });

@@ -24,6 +24,9 @@ class DocumentDatabase extends Dexie {
   }
 }
 
+/** How many documents a bulk write puts at a time. */
+const WRITE_SLICE = 100;
+
 /**
  * The document store on IndexedDB: one object store whose key is the pair
  * (collection path, document id), with an index on the collection path.
@@ -83,8 +86,15 @@ export class IndexedDbDocumentStore implements DocumentStore {
     const docs = this.docs;
     await docs.db.transaction('rw', docs, async () => {
       if (deletes.length > 0) await docs.bulkDelete(deletes.map((id) => [collection, id]));
-      if (stored.length > 0)
-        await docs.bulkPut(stored.map(([id, data]) => ({ collection, id, data })));
+      // In slices, each put once the one before is stored: a slice's
+      // continuation runs in a task of its own, so a write of a thousand
+      // documents does not hold the page in one long task, and the
+      // transaction stays the same.
+      for (let i = 0; i < stored.length; i += WRITE_SLICE) {
+        await docs.bulkPut(
+          stored.slice(i, i + WRITE_SLICE).map(([id, data]) => ({ collection, id, data })),
+        );
+      }
     });
     for (const [id, data] of stored) this.hub.publish(collection, id, data);
   }
