@@ -106,7 +106,11 @@ export function initializeDependencies(registry: Registry): Promise<void> {
   over(K.DeleteCaseIntervention, K.IncidentRepository, (d) => d.DeleteCaseIntervention);
   overWithData(K.GetResponderLevels, K.ResponderRepository, (d) => d.GetResponderLevels);
   over(K.GetBadgeLevels, K.ResponderRepository, (d) => d.GetBadgeLevels);
-  over(K.GetAedDevices, K.AedRepository, (d) => d.GetAedDevices);
+  // The devices' store write waits for the page to be idle: the map and the list are drawn first.
+  registry.register(
+    K.GetAedDevices,
+    (r) => new (dataLayer().GetAedDevices)(r.get(K.AedRepository), whenIdle),
+  );
   over(K.GetVolunteeringHours, K.ResponderRepository, (d) => d.GetVolunteeringHours);
   over(K.AgreeTerms, K.ResponderRepository, (d) => d.AgreeTerms);
   over(K.UpdateLanguage, K.ResponderRepository, (d) => d.UpdateLanguage);

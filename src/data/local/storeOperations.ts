@@ -97,11 +97,18 @@ export const ExtAedDeviceDto = {
   documentId: (device: AedDeviceDto): string => keyText(device.Id),
   save: (device: AedDeviceDto): Promise<void> =>
     db.collection(COLLECTIONS.aedDevices).doc(keyText(device.Id)).set(device.toJson()),
-  /** Every device of a list in one write; a later device of the same id wins. */
-  saveAll: (devices: readonly AedDeviceDto[]): Promise<void> =>
+  /**
+   * Every device of a list in one write; a later device of the same id wins.
+   * The write (and the devices' JSON) is made when `later` runs its task, or
+   * sooner when the collection is used again (see `CollectionRef.writeLater`).
+   */
+  saveAll: (
+    devices: readonly AedDeviceDto[],
+    later: (task: () => void) => void = (task) => task(),
+  ): Promise<void> =>
     db
       .collection(COLLECTIONS.aedDevices)
-      .write({ set: devices.map((d) => [keyText(d.Id), d.toJson()] as const) }),
+      .writeLater(() => ({ set: devices.map((d) => [keyText(d.Id), d.toJson()] as const) }), later),
 };
 
 export const ExtCommunityDto = {

@@ -4,60 +4,27 @@ import { Message, MessagesResponse } from '../../data/model/chat/Message';
 import { MessageDto } from '../../data/model/chat/MessageDto';
 import { getMessageType } from '../../data/model/chat/MessageType';
 import { DateTime } from '../../data/model/json/DateTime';
-import { double, int, text } from '../../data/model/json/fields';
 import { RecordFormatError } from '../../data/model/json/RecordFormatError';
 import { COLLECTIONS, type VolunteerIdSource } from '../../data/local/storeOperations';
 import type { LiveKitRepository } from '../../data/repository/LiveKitRepository';
 import { logger } from '../../core/logger';
 import { db } from '../../platform/docstore';
-import { inBackground, objectOf, runFlow } from '../shared/flow';
+import { inBackground, isJsonObject, objectOf, runFlow } from '../shared/flow';
+import { plainList, plainReaderOf } from '../shared/plainRecords';
 import { mergeHistory, type MergedConversation } from './mergeHistory';
 
-/** Plain checks for the kinds of key a history message has, by the schema each kind reads with. */
-const PLAIN_CHECKS = new Map<unknown, (value: unknown) => boolean>([
-  [text.schema, (v) => typeof v === 'string'],
-  [int.schema, (v) => typeof v === 'number' && Number.isSafeInteger(v)],
-  [double.schema, (v) => typeof v === 'number' && Number.isFinite(v)],
-]);
-const MESSAGE_KEYS = Object.entries(Message.fields).map(([key, f]) => {
-  const presence: string = f.presence;
-  return {
-    key,
-    required: presence === 'required',
-    // A key read with a default has no plain check: the record reads those.
-    check: presence === 'defaulted' ? undefined : PLAIN_CHECKS.get(f.schema),
-  };
-});
+const readMessage = plainReaderOf(Message);
 
 /**
  * The history's messages, read as the record `MessagesResponse` reads them,
- * with plain checks of each key: a history of thousands of messages would
- * otherwise spend most of its reading in the schema library. Anything the
- * plain checks do not pass is read again by the record itself, which fails
- * with its own message naming the key.
+ * with plain checks of each key (see `plainReaderOf`); anything the checks do
+ * not pass is read again by the record itself, which fails with its own
+ * message naming the key.
  */
 export function readHistory(decoded: unknown): Message[] {
-  const list = (decoded as { data?: unknown } | null)?.data;
-  if (
-    typeof decoded === 'object' &&
-    !Array.isArray(decoded) &&
-    Array.isArray(list) &&
-    MESSAGE_KEYS.every((k) => k.check !== undefined)
-  ) {
-    const messages: Message[] = [];
-    for (const item of list) {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) break;
-      const json = item as Record<string, unknown>;
-      const plain = MESSAGE_KEYS.every(({ key, required, check }) => {
-        const value = json[key];
-        return value === undefined || value === null ? !required : check!(value);
-      });
-      if (!plain) break;
-      messages.push(new Message(json));
-    }
-    if (messages.length === list.length) return messages;
-  }
-  return objectOf(MessagesResponse, decoded).data;
+  const list = isJsonObject(decoded) ? decoded.data : undefined;
+  const plain = Array.isArray(list) ? plainList(readMessage, list) : undefined;
+  return plain ?? objectOf(MessagesResponse, decoded).data;
 }
 
 /**

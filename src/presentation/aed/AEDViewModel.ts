@@ -5,7 +5,8 @@ import { ViewState } from '../../core/ViewState';
 import { injector } from '../../app/di/injector';
 import { K } from '../../app/di/keys';
 import type { AppDataProvider } from '../../app/provider/AppDataProvider';
-import { AedDeviceDto } from '../../data/model/responder/AedDeviceDto';
+import type { AedDeviceDto } from '../../data/model/responder/AedDeviceDto';
+import { readAedDevice } from '../../domain/aed/readAedDevice';
 import { COLLECTIONS, ExtAedDeviceDto } from '../../data/local/storeOperations';
 import { db } from '../../platform/docstore';
 import type { JsonObject } from '../../platform/docstore/DocumentStore';
@@ -95,7 +96,7 @@ export class AEDViewModel extends ViewModel {
       const docs = await this.deps.storedDocuments();
       logger.debug(`AED Devices collection: ${docs?.size ?? 0} documents`);
       const devices = new Map<string, AedDeviceDto>();
-      for (const [id, doc] of docs ?? []) devices.set(id, AedDeviceDto.fromJson(doc));
+      for (const [id, doc] of docs ?? []) devices.set(id, readAedDevice(doc));
       return devices;
     } catch (e) {
       logger.error(`Error parsing AED devices: ${reason(e)}`);
