@@ -266,15 +266,17 @@ function BulkMarkers({
         infoWindowOf: (m) => infoWindowElement(m, direction),
       }),
   );
+  // The markers first: the layer draws them as it is added, in this commit,
+  // rather than an empty canvas now and the markers a frame later.
+  useEffect(() => {
+    layer.setMarkers(markers);
+  }, [layer, markers]);
   useEffect(() => {
     layer.addTo(map);
     return () => {
       layer.remove();
     };
   }, [map, layer]);
-  useEffect(() => {
-    layer.setMarkers(markers);
-  }, [layer, markers]);
   return null;
 }
 

@@ -81,7 +81,8 @@ export class BulkMarkerLayer extends L.Layer {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers;
-    this.schedule();
+    // Before the layer is on a map there is nothing to draw on: it draws as it is added.
+    if (this.canvas) this.schedule();
   }
 
   override onAdd(map: L.Map): this {

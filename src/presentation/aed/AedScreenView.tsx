@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ResponseState } from '../../core/ResponseState';
@@ -43,6 +43,12 @@ export interface AedScreenViewProps {
 /** The AED screen as drawn: the bar, the map-or-list switch, the map or the list, and the sheet. */
 export function AedScreenView(p: AedScreenViewProps) {
   const { h } = useScale();
+  // The map is made in the commit after the screen's first: setting it up is
+  // the heaviest part of that first render, and the fetch its markers come
+  // from starts only once the screen is committed. So the request is on its
+  // way while the map is made.
+  const [mapMade, setMapMade] = useState(false);
+  useEffect(() => setMapMade(true), []);
   return (
     <Box
       data-testid="aed-screen"
@@ -66,21 +72,23 @@ export function AedScreenView(p: AedScreenViewProps) {
       >
         {p.isMapView ? (
           <Box data-testid="aed-map-view" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <MapView
-              // A new number of markers makes a new map, starting where the responder is known to be now.
-              key={p.markers.length}
-              initialCamera={{
-                target: { latitude: p.latitude, longitude: p.longitude },
-                zoom: AED_MAP_ZOOM,
-                bearing: 0,
-                tilt: 0,
-              }}
-              markers={p.markers}
-              myLocationEnabled
-              zoomControlsEnabled={false}
-              bottomInset={h(50)}
-              onMapCreated={p.onMapCreated}
-            />
+            {mapMade ? (
+              <MapView
+                // A new number of markers makes a new map, starting where the responder is known to be now.
+                key={p.markers.length}
+                initialCamera={{
+                  target: { latitude: p.latitude, longitude: p.longitude },
+                  zoom: AED_MAP_ZOOM,
+                  bearing: 0,
+                  tilt: 0,
+                }}
+                markers={p.markers}
+                myLocationEnabled
+                zoomControlsEnabled={false}
+                bottomInset={h(50)}
+                onMapCreated={p.onMapCreated}
+              />
+            ) : null}
           </Box>
         ) : (
           <DeviceList
