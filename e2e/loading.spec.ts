@@ -14,6 +14,9 @@ const HEAVY: Record<string, RegExp> = {
   'the map': /leaflet-container/,
   'the chat socket': /engine\.io/,
   'the chat screens': /message-send-bar|chat-screen/,
+  // The sheets' frame and the certificate sheet: the dashboard draws none of its sheets at first.
+  "the toolkit's drawer": /MuiDrawer/,
+  'the certificate sheet': /certificate-sheet/,
 };
 
 /** The scripts the page loads from now on, with their text. */
@@ -36,7 +39,7 @@ async function heavyIn(scripts: readonly { url: string; text: Promise<string> }[
   return found;
 }
 
-test('a signed-in start draws the dashboard without the pickers, mediabunny, the map or the chat', async ({
+test('a signed-in start draws the dashboard without the pickers, mediabunny, the map, the chat or the sheets', async ({
   page,
   openApp,
 }) => {
@@ -122,7 +125,12 @@ test('once the home shell is up, a push "0" opens the offer without fetching any
   await openHome(page, openApp);
   // The main job's code comes in the background while the dashboard is read.
   const paths = () => scripts.map((s) => new URL(s.url).pathname).join(' ');
-  for (const chunk of [/NewIncidentScreen-/, /IncidentDetailScreen-/, /LeafletMapView-/])
+  for (const chunk of [
+    /NewIncidentScreen-/,
+    /IncidentDetailScreen-/,
+    /LeafletMapView-/,
+    /SheetFrame-/,
+  ])
     await expect.poll(paths).toMatch(chunk);
   const before = scripts.length;
   await offerIncident(page, standIn);

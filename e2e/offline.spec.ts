@@ -18,6 +18,9 @@ test('offline, the network and location screens show their text, picture and but
     if (/ic_no_network|ic_disable_location|img_wexa_logo/.test(r.url()))
       pictures.push(r.finished());
   });
+  // The dashboard, once drawn, fetches the readiness dialog's code in the
+  // background: no part of what is checked here, so it is let arrive first.
+  const readinessCode = page.waitForResponse(/\/ReadinessScreen-[^/]*\.js$/);
   await openApp(page, { seed: signedIn('en_US') });
   await expect(topScreen(page)).toHaveAttribute('data-route', '/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
@@ -26,6 +29,7 @@ test('offline, the network and location screens show their text, picture and but
   await inApp(page, 'locationServices', false);
   await expect.poll(() => pictures.length).toBeGreaterThanOrEqual(3);
   await Promise.all(pictures);
+  await (await readinessCode).finished();
   const fetched: string[] = [];
   page.on('request', (r) => {
     if (!r.url().startsWith('data:')) fetched.push(new URL(r.url()).pathname);

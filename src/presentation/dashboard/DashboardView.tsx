@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Box } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ReadyStatusProvider } from '../../app/provider/ReadyStatusProvider';
@@ -21,21 +21,34 @@ import {
 import { AgreementSheet } from '../shared/terms/AgreementSheet';
 import { DashboardViewModel, isLoading } from './DashboardViewModel';
 import { prefetchIncidentScreens } from '../../app/router/routes';
-import { CertificateFlow } from './CertificateFlow';
+import { preloadSheetFrame } from '../../app/widgets/incidentStatus/ModalBottomSheet';
 import { ComingSoonSheet } from './ComingSoonSheet';
 import { DashboardPage } from './DashboardPage';
 import type { DashboardScreenProps } from './DashboardScreen';
 import { useCertificateForm } from './useCertificateForm';
 import { routes } from '../../app/router/paths';
+import { lazyScreen } from '../../app/router/lazyScreen';
+
+/**
+ * The certificate sheet, its calendar and its error sheet: their code (and the
+ * text fields') loads when one first opens, or in the background once the
+ * dashboard is drawn; the dashboard's first frame draws none of them.
+ */
+const CertificateFlow = lazyScreen(() => import('./CertificateFlow'), 'CertificateFlow');
 
 /**
  * Once the dashboard is drawn (the home shell is up), the code of the main
- * job (the offer, the incident screen, its map) is fetched while the
- * responder reads, so an offer opens without waiting for it.
+ * job (the offer, the incident screen, its map), the sheets' frame and the
+ * certificate flow are fetched while the responder reads, so an offer (or the
+ * certificate sheet) opens without waiting for them.
  */
 function useIncidentCodeAhead(): void {
   useEffect(() => {
-    const start = () => void prefetchIncidentScreens();
+    const start = () => {
+      void prefetchIncidentScreens();
+      void preloadSheetFrame();
+      void CertificateFlow.preload();
+    };
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(start, { timeout: 1500 });
       return () => cancelIdleCallback(idle);
@@ -106,6 +119,12 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
   // Reactions of every rebuild, in this order.
   const agreementOpen = useAgreementSheet(vm.termsViewState.state === ResponseState.COMPLETE);
   const certificate = useCertificateForm(vm);
+  const [certificateShown, setCertificateShown] = useState(false);
+  if (
+    !certificateShown &&
+    (certificate.shown || certificate.pickingDate || certificate.errorText !== undefined)
+  )
+    setCertificateShown(true);
   useIncidentAutoOpen(incidentToOpen(vm.viewState, vm.incident), {
     navigator: router,
     distance: (i) => vm.getDistance(i),
@@ -141,7 +160,11 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
         onService={() => setComingSoon(true)}
         onShowAll={() => onTabSelected(1)}
       />
-      <CertificateFlow form={certificate} />
+      {certificateShown && (
+        <Suspense fallback={null}>
+          <CertificateFlow form={certificate} />
+        </Suspense>
+      )}
       <ComingSoonSheet open={comingSoon} onClose={() => setComingSoon(false)} />
       <AgreementSheet
         open={agreementOpen && !agreed}

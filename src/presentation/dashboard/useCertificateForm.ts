@@ -6,7 +6,7 @@ import { logger } from '../../core/logger';
 import { ResponseState } from '../../core/ResponseState';
 import { files } from '../../platform/files';
 import { mediaPicker, PlatformError } from '../../platform/pickers';
-import { expiryTexts } from './CertificateSheet';
+import { expiryTexts } from './expiryTexts';
 import type { DashboardViewModel } from './DashboardViewModel';
 
 /** The largest certificate read into memory and sent. */

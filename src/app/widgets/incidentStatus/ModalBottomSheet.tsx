@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Box, Drawer, IconButton } from '@mui/material';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Box, IconButton } from '@mui/material';
+import { lazyScreen } from '../../router/lazyScreen';
 import { useBlockBack, useCloseOnBack } from '../../router/backHandling';
-import { AppColor } from '../../theme/AppColor';
 import { AssetImage } from '../AssetImage';
 
 /**
@@ -53,55 +53,35 @@ export interface ModalBottomSheetProps {
 }
 
 /**
+ * The toolkit's drawer and modal behind the sheets, loaded when a sheet first
+ * opens or, once the dashboard is drawn, in the background
+ * (`preloadSheetFrame`): a start draws no sheet, and its first screen should
+ * not wait for their code.
+ */
+const SheetFrame = lazyScreen(() => import('./SheetFrame'), 'SheetFrame');
+
+/** Fetches the sheets' frame ahead of a first sheet; settles when it is in. */
+export const preloadSheetFrame = (): Promise<boolean> => SheetFrame.preload();
+
+/**
  * A modal sheet over the bottom of the screen. It closes by its own controls
  * and, only where allowed, by a tap outside or the back action; it cannot be
- * dragged away.
+ * dragged away. Until it first opens it draws nothing (as a closed drawer
+ * does), so its frame's code is not needed before.
  */
-export function ModalBottomSheet({
-  open,
-  onDismiss,
-  dismissOnOutsideTap = false,
-  dismissOnBack = false,
-  rises = false,
-  background = AppColor.White,
-  height,
-  fullHeight = false,
-  above = false,
-  testId,
-  children,
-}: ModalBottomSheetProps) {
+export function ModalBottomSheet(props: ModalBottomSheetProps) {
+  const { open, onDismiss, dismissOnBack = false, rises = false } = props;
   useCloseOnBack(open && dismissOnBack, onDismiss);
   useBlockBack(open && !dismissOnBack);
   const keyboard = useKeyboardInset(open && rises);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!opened) return null;
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      sx={above ? { zIndex: (theme) => theme.zIndex.modal + 1 } : undefined}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' ? dismissOnOutsideTap : dismissOnBack) onDismiss();
-      }}
-      slotProps={{
-        paper: {
-          'data-testid': testId,
-          sx: {
-            backgroundColor: background,
-            borderRadius: '16px 16px 0 0',
-            boxSizing: 'border-box',
-            height: height === undefined ? undefined : `calc(${cssLength(height)} + ${keyboard}px)`,
-            maxHeight: fullHeight ? '100%' : '90%',
-            paddingBottom: `${keyboard}px`,
-          },
-        } as object,
-      }}
-    >
-      {children}
-    </Drawer>
+    <Suspense fallback={null}>
+      <SheetFrame {...props} keyboard={keyboard} />
+    </Suspense>
   );
-}
-
-function cssLength(length: number | string): string {
-  return typeof length === 'number' ? `${length}px` : length;
 }
 
 /** The close icon every sheet carries. */
