@@ -557,6 +557,63 @@ const signedInStart = (browser: Browser, appUrl: string, standIn: StandIn) =>
     DASHBOARD_TAPPABLE,
   ]);
 
+/** The names of the chunks the signed-in starts loaded before the dashboard, over all runs. */
+const startChunks = new Set<string>();
+
+/** A built chunk's name: its path without the folder and the content hash. */
+const chunkName = (path: string) => /([^/]+)-[\w-]{8}\.js$/.exec(path)?.[1] ?? path;
+
+/**
+ * What a production build's signed-in start loads before the dashboard,
+ * counted from its chunk graph: the entry and the lazy chunks whose names the
+ * test build's starts loaded, with every chunk they import, and the real push
+ * service's code, which the test build replaces with the stand-in's and a
+ * production start loads beside start-up. The test build's own pages are
+ * loaded only when a test opens one, so the two differ by that and by how the
+ * shared code is cut into chunks.
+ */
+async function productionStart(
+  names: ReadonlySet<string>,
+): Promise<{ bytes: number; each: readonly [string, number][] }> {
+  const chunks = new Map<
+    string,
+    { name: string; entry: boolean; lazy: boolean; imports: readonly string[]; gzip: number }
+  >();
+  await build({
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: `${root}/dist-bench/road-production`, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'bench-chunk-graph',
+        generateBundle(_options, bundle) {
+          for (const [file, c] of Object.entries(bundle)) {
+            if (c.type !== 'chunk') continue;
+            chunks.set(file, {
+              name: c.name,
+              entry: c.isEntry && c.name === 'main',
+              lazy: c.isDynamicEntry,
+              imports: c.imports,
+              gzip: gzipSync(c.code).length,
+            });
+          }
+        },
+      },
+    ],
+  });
+  const taken = new Set<string>();
+  const take = (file: string) => {
+    if (taken.has(file)) return;
+    taken.add(file);
+    for (const i of chunks.get(file)?.imports ?? []) take(i);
+  };
+  for (const [file, c] of chunks)
+    if (c.entry || (c.lazy && (names.has(c.name) || c.name === 'firebasePush'))) take(file);
+  const each = [...taken].map((f) => [f, chunks.get(f)!.gzip] as [string, number]);
+  return { bytes: each.reduce((a, [, b]) => a + b, 0), each };
+}
+
 /** The start's figures: the splash hidden, the dashboard in the page and tappable, and what was loaded for them. */
 async function startFigures(s: Session): Promise<Record<string, Figure>> {
   const out: Record<string, Figure> = {};
@@ -564,6 +621,7 @@ async function startFigures(s: Session): Promise<Record<string, Figure>> {
   const inPage = await s.seen(DASHBOARD);
   const tappable = await s.seen(DASHBOARD_TAPPABLE);
   const loaded = await s.scriptsBefore(inPage);
+  for (const [path] of loaded.each) startChunks.add(chunkName(path));
   if (process.env.BENCH_VERBOSE)
     console.log(
       'largest scripts loaded before the dashboard (BENCH_VERBOSE=all: every one):\n' +
@@ -891,6 +949,21 @@ async function main(): Promise<void> {
           `longest task while panning ${median(f.map((x) => x.panLongestMs!)).toFixed(0)} ms (goal under 100)`,
         );
       console.log(`${name}: ${parts.join(', ')}${goal ? ` (goal ${goal})` : ''}`);
+    }
+    if (startChunks.size > 0) {
+      const prod = await productionStart(startChunks);
+      console.log(
+        `signed-in start in a production build, from its chunk graph: JS ${kb(prod.bytes)} KB gzip, ` +
+          `${prod.each.length} chunks (goal at most 250 KB)`,
+      );
+      if (process.env.BENCH_VERBOSE)
+        console.log(
+          [...prod.each]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, process.env.BENCH_VERBOSE === 'all' ? undefined : 15)
+            .map(([f, b]) => `  ${kb(b).padStart(6)} KB  ${f}`)
+            .join('\n'),
+        );
     }
   } finally {
     await browser.close();
