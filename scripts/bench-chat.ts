@@ -201,11 +201,18 @@ async function measureOpen(
     if (kind === 'stored') await storeMessages(app.page, roomId, size);
     await slowCpu(app.page);
     const tracing = PROFILE === 'history' ? await startTrace(app.page) : undefined;
+    const history = app.page.waitForResponse((r) => r.url().includes('/messages/incidentId/'));
     const openMs = await openConversation(app.page, roomId, line(size));
     if (tracing)
       await stopTrace(tracing, `opening ${size} from the history: ${openMs.toFixed(0)} ms`);
-    if (!scroll) return { openMs };
-    // Let the opening's own work (the history's answer, the glide) end first.
+    if (!scroll) {
+      history.catch(() => undefined);
+      return { openMs };
+    }
+    // Let the opening's own work (the history's answer, the glide after it) end first: on a
+    // loaded machine the answer can come late, and its glide would fall in the fling.
+    await history;
+    await app.page.getByTestId('history-refreshing').waitFor({ state: 'detached' });
     await app.page.waitForTimeout(4000);
     const longest = await watchLongTasks(app.page);
     const scrollTrace = PROFILE === 'scroll' ? await startTrace(app.page) : undefined;

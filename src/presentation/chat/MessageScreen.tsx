@@ -1,5 +1,4 @@
 import {
-  Children,
   isValidElement,
   useCallback,
   useEffect,
@@ -196,13 +195,16 @@ const messageRow = (_: number, m: MessageDto, { live }: RowContext) =>
     </div>
   );
 
-/** The height the list holds for the rows it hands its list element (each row's own, or its estimate). */
+/**
+ * The height the list holds for the rows it hands its list element (each
+ * row's own, or its estimate). A plain loop: it runs in every frame of a fling.
+ */
 function rowsHeight(rows: ReactNode): number {
   let height = 0;
-  Children.forEach(rows, (row) => {
+  for (const row of Array.isArray(rows) ? (rows as unknown[]) : [rows]) {
     if (isValidElement<Partial<ItemProps<MessageDto>>>(row))
       height += row.props['data-known-size'] ?? 0;
-  });
+  }
   return height;
 }
 
