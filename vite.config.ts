@@ -1,6 +1,8 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { contentSecurityPolicy } from './src/app/config/contentPolicy';
 
 /**
@@ -36,10 +38,57 @@ function contentPolicy(mode: string): Plugin {
   };
 }
 
+/** The chunks of the page's first script and of the root view (React and the UI toolkit), with what they import. */
+function firstScreenChunks(bundle: Rolldown.OutputBundle): {
+  rootView: string[];
+  all: Set<string>;
+} {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry && c.name === 'main');
+  const root = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/renderRoot.tsx'));
+  const rootView = root ? [root.fileName, ...root.imports] : [];
+  return {
+    rootView,
+    all: new Set([...(entry ? [entry.fileName, ...entry.imports] : []), ...rootView]),
+  };
+}
+
+/**
+ * The first screen's code, which every start runs at once. The entry imports
+ * the root view only once start-up has begun (the stores open meanwhile), so
+ * the page lists it to have it fetched beside the entry instead of after it.
+ * And each of these files tells the engine that its functions are called at
+ * load, so that it compiles them with the file, off the main thread while the
+ * file streams in, instead of one by one on the main thread at their first
+ * call (Chromium's explicit compile hints; other engines ignore the comment).
+ */
+const firstScreenCode: Plugin = {
+  name: 'zenvaro-first-screen-code',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, ctx) => {
+      if (!ctx.bundle) return html;
+      const listed = new Set([...html.matchAll(/(?:href|src)="\/([^"]+\.js)"/g)].map((m) => m[1]));
+      const links = firstScreenChunks(ctx.bundle)
+        .rootView.filter((f) => !listed.has(f))
+        .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
+      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+    },
+  },
+  // Once written: the build's own last steps put their lines at the top of a chunk, and the hint must come first.
+  writeBundle(options, bundle) {
+    for (const file of firstScreenChunks(bundle).all) {
+      const path = join(options.dir ?? 'dist', file);
+      writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+    }
+  },
+};
+
 // Hashed bundles go to "bundle/", away from "assets/", whose paths (images,
 // translations) are fixed names the app asks for.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), serviceWorkerScope, contentPolicy(mode)],
+  plugins: [react(), serviceWorkerScope, contentPolicy(mode), firstScreenCode],
   server: { host: 'localhost', port: 5173, strictPort: false },
   preview: { host: 'localhost' },
   build: {

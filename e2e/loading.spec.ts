@@ -196,3 +196,26 @@ test('the first commit draws the first screens themselves: their code is fetched
     { route: '/nafathLogin', loader: false, screens: ['nafath-login-screen'] },
   ]);
 });
+
+test("the first screen's code comes with the page: the root view's chunk is fetched before start-up begins, and the entry's and root view's chunks open with the engine's compile hint", async ({
+  page,
+  openApp,
+}) => {
+  const scripts = scriptsOf(page);
+  await openApp(page, { path: '/welcome' });
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  const early = await page.evaluate(() => {
+    const begun = performance.getEntriesByName('zenvaro-startup-begin')[0]!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/renderRoot-[^/]*\.js$/.test(e.name))
+      .map((e) => e.startTime < begun);
+  });
+  expect(early).toEqual([true]);
+  const hinted: Record<string, boolean> = {};
+  for (const s of scripts) {
+    const name = /\/(main|renderRoot)-[^/]*\.js$/.exec(s.url)?.[1];
+    if (name) hinted[name] = (await s.text).startsWith('//# allFunctionsCalledOnLoad\n');
+  }
+  expect(hinted).toEqual({ main: true, renderRoot: true });
+});
