@@ -74,6 +74,8 @@ export class BulkMarkerLayer extends L.Layer {
   private markers: readonly MapMarker[] = [];
   private readonly pictures = new Map<string, Picture>();
   private frame = 0;
+  /** The markers' places in world pixels at one zoom: a pan's redraw then only shifts them. */
+  private places: { zoom: number; markers: readonly MapMarker[]; xy: Float64Array } | undefined;
 
   constructor(private readonly options2: BulkMarkerOptions) {
     super();
@@ -138,6 +140,35 @@ export class BulkMarkerLayer extends L.Layer {
     return picture.image.complete && picture.image.naturalWidth > 0 ? picture : undefined;
   }
 
+  /**
+   * Each marker's anchor point in the map container's pixels, as
+   * `latLngToContainerPoint` places it (the projected point rounded), from
+   * the world pixels kept for the zoom and this set of markers.
+   */
+  private containerPoints(map: L.Map): Float64Array {
+    const zoom = map.getZoom();
+    if (!this.places || this.places.zoom !== zoom || this.places.markers !== this.markers) {
+      const xy = new Float64Array(this.markers.length * 2);
+      this.markers.forEach((m, i) => {
+        const p = map.project([m.position.latitude, m.position.longitude], zoom);
+        xy[2 * i] = Math.round(p.x);
+        xy[2 * i + 1] = Math.round(p.y);
+      });
+      this.places = { zoom, markers: this.markers, xy };
+    }
+    const origin = map.getPixelOrigin();
+    const pane = map.layerPointToContainerPoint([0, 0]);
+    const dx = pane.x - origin.x;
+    const dy = pane.y - origin.y;
+    const world = this.places.xy;
+    const out = new Float64Array(world.length);
+    for (let i = 0; i < world.length; i += 2) {
+      out[i] = world[i]! + dx;
+      out[i + 1] = world[i + 1]! + dy;
+    }
+    return out;
+  }
+
   private draw(): void {
     const map = this._map as L.Map | undefined;
     const canvas = this.canvas;
@@ -161,12 +192,12 @@ export class BulkMarkerLayer extends L.Layer {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     let complete = true;
-    for (const marker of this.markers) {
+    const points = this.containerPoints(map);
+    for (const [i, marker] of this.markers.entries()) {
       const picture = this.pictureOf(marker);
-      const at = map.latLngToContainerPoint([marker.position.latitude, marker.position.longitude]);
       const box = pictureBox(
-        at.x,
-        at.y,
+        points[2 * i]!,
+        points[2 * i + 1]!,
         picture?.width ?? this.options2.defaultPicture.width,
         picture?.height ?? this.options2.defaultPicture.height,
         marker.anchor,
@@ -190,10 +221,16 @@ export class BulkMarkerLayer extends L.Layer {
     const map = this._map as L.Map | undefined;
     if (!map) return;
     // Placed anew from the map as it is now: a tap may follow a pan before its redraw.
-    const boxes = this.markers.map((marker) => {
+    const points = this.containerPoints(map);
+    const boxes = this.markers.map((marker, i) => {
       const picture = this.pictureOf(marker) ?? this.options2.defaultPicture;
-      const at = map.latLngToContainerPoint([marker.position.latitude, marker.position.longitude]);
-      return pictureBox(at.x, at.y, picture.width, picture.height, marker.anchor);
+      return pictureBox(
+        points[2 * i]!,
+        points[2 * i + 1]!,
+        picture.width,
+        picture.height,
+        marker.anchor,
+      );
     });
     const i = pictureAt(boxes, e.containerPoint.x, e.containerPoint.y);
     const marker = i < 0 ? undefined : this.markers[i];
