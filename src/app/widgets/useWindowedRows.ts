@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** How far beyond the visible part of the scroller rows are kept drawn, in pixels. */
 const OVERSCAN_PX = 800;
@@ -38,9 +38,24 @@ export function useWindowedRows(
   // The drawn rows' real heights, by index; the estimate for the others.
   const [heights, setHeights] = useState<readonly (number | undefined)[]>([]);
 
+  // The first draw holds only the rows in view; the reach beyond it (for a
+  // scroll) follows once that frame is on screen, so a long list's first
+  // frame costs what a short one's does.
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReach(OVERSCAN_PX), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const sizeOf = (i: number) => (heights[i] ?? estimate) + (i < count - 1 ? gap : 0);
-  const from = view.top - OVERSCAN_PX;
-  const to = view.top + view.height + OVERSCAN_PX;
+  const from = view.top - reach;
+  const to = view.top + view.height + reach;
   let start = 0;
   let offset = 0;
   while (start < count && offset + sizeOf(start) < from) offset += sizeOf(start++);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ViewState } from '../../core/ViewState';
 import { AedDeviceDto } from '../../data/model/responder/AedDeviceDto';
 import { mapView } from '../../platform/map';
@@ -69,6 +69,18 @@ describe('AED view with plain props', () => {
     expect(screen.getByTestId('map').dataset.camera).toBe('24.5,46,15');
     fireEvent.click(screen.getByText(translationsOf('en_US').list_view!));
     expect(onViewChange).toHaveBeenCalledWith(false);
+  });
+
+  it('a long list draws the rows in view first, and those beyond them for a scroll a frame later', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => AedDeviceDto.fromJson({ Id: i }));
+    await renderWithApp(<AedScreenView {...props({ devicesState: ViewState.complete(many) })} />);
+    const drawn = () => screen.getAllByTestId('aed-device-row').length;
+    // A screen's height of 60-unit rows.
+    const inView = Math.ceil(window.innerHeight / 60);
+    expect(drawn()).toBeLessThanOrEqual(inView + 1);
+    await waitFor(() => expect(drawn()).toBeGreaterThan(inView + 5));
+    expect(drawn()).toBeLessThan(60);
+    expect(screen.getByTestId('aed-list-view').dataset.rows).toBe('1000');
   });
 
   it('distance text: none without a distance', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { ResponseState } from '../../core/ResponseState';
@@ -169,7 +169,7 @@ function DeviceList({
   distanceOf: (device: AedDeviceDto) => number | undefined;
   onTap: (device: AedDeviceDto) => void;
 }) {
-  const { w, h } = useScale();
+  const { h } = useScale();
   const devices = state.state === ResponseState.COMPLETE ? (state.data ?? []) : [];
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -197,47 +197,81 @@ function DeviceList({
         {devices.slice(rows.start, rows.end).map((device, k) => {
           const i = rows.start + k;
           return (
-            <ButtonBase
+            <DeviceRow
               key={`${device.Id ?? 'none'}-${i}`}
-              ref={rows.measure(i)}
-              data-testid="aed-device-row"
-              data-index={i}
-              data-device-id={device.Id}
-              onClick={() => onTap(device)}
-              sx={{
-                display: 'flex',
-                width: `calc(100% - ${w(32)}px)`,
-                mx: `${w(16)}px`,
-                mb: `${h(10)}px`,
-                px: `${w(12)}px`,
-                py: `${h(10)}px`,
-                gap: `${w(12)}px`,
-                borderRadius: '8px',
-                backgroundColor: AppColor.White,
-                textAlign: 'start',
-              }}
-            >
-              <AssetImage asset="assets/images/ic_aed_device.svg" width={w(32)} height={w(32)} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography
-                  data-testid="aed-device-row-name"
-                  sx={{ fontSize: 14, fontWeight: 500, color: AppColor.BlackLight }}
-                >
-                  {inLanguage(locale, device.Name, device.NameAr)}
-                </Typography>
-                <Typography
-                  data-testid="aed-device-row-distance"
-                  noWrap
-                  sx={{ mt: `${h(4)}px`, fontSize: 10, color: AppColor.GrayText }}
-                >
-                  {distanceText(distanceOf(device), locale)}
-                </Typography>
-              </Box>
-              <AssetImage asset="assets/images/ic_badge_info.png" width={w(24)} height={w(24)} />
-            </ButtonBase>
+              measure={rows.measure(i)}
+              index={i}
+              device={device}
+              name={inLanguage(locale, device.Name, device.NameAr)}
+              distance={distanceText(distanceOf(device), locale)}
+              onTap={onTap}
+            />
           );
         })}
       </Box>
     </Box>
   );
 }
+
+interface DeviceRowProps {
+  readonly measure: (element: HTMLElement | null) => void;
+  readonly index: number;
+  readonly device: AedDeviceDto;
+  readonly name: string;
+  readonly distance: string;
+  readonly onTap: (device: AedDeviceDto) => void;
+}
+
+/**
+ * One device's card. Kept as it is when the list draws again for its rows'
+ * measured heights or a scroll: only rows whose texts change are built anew.
+ */
+const DeviceRow = memo(function DeviceRow({
+  measure,
+  index,
+  device,
+  name,
+  distance,
+  onTap,
+}: DeviceRowProps) {
+  const { w, h } = useScale();
+  return (
+    <ButtonBase
+      ref={measure}
+      data-testid="aed-device-row"
+      data-index={index}
+      data-device-id={device.Id}
+      onClick={() => onTap(device)}
+      sx={{
+        display: 'flex',
+        width: `calc(100% - ${w(32)}px)`,
+        mx: `${w(16)}px`,
+        mb: `${h(10)}px`,
+        px: `${w(12)}px`,
+        py: `${h(10)}px`,
+        gap: `${w(12)}px`,
+        borderRadius: '8px',
+        backgroundColor: AppColor.White,
+        textAlign: 'start',
+      }}
+    >
+      <AssetImage asset="assets/images/ic_aed_device.svg" width={w(32)} height={w(32)} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          data-testid="aed-device-row-name"
+          sx={{ fontSize: 14, fontWeight: 500, color: AppColor.BlackLight }}
+        >
+          {name}
+        </Typography>
+        <Typography
+          data-testid="aed-device-row-distance"
+          noWrap
+          sx={{ mt: `${h(4)}px`, fontSize: 10, color: AppColor.GrayText }}
+        >
+          {distance}
+        </Typography>
+      </Box>
+      <AssetImage asset="assets/images/ic_badge_info.png" width={w(24)} height={w(24)} />
+    </ButtonBase>
+  );
+});
