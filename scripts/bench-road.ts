@@ -22,6 +22,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
+import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../e2e/support/staticServer';
 import { testEnv } from '../e2e/support/testEnv';
@@ -916,6 +917,9 @@ async function main(): Promise<void> {
       .filter((r) => !ONLY || r.name.includes(ONLY))
       .filter((r, _, all) => r.name !== 'signed-in start' || !all.some((o) => o.name === 'road'));
     const figures = new Map<string, Figure[]>();
+    // The machine is shared: how busy it was says how far the figures can be compared.
+    const load = () => loadavg()[0]!.toFixed(1);
+    const loadAtStart = load();
     for (let i = 0; i < RUNS; i++) {
       for (const r of runners) {
         for (const [name, f] of Object.entries(await r.run())) {
@@ -930,6 +934,7 @@ async function main(): Promise<void> {
       profiling = false;
     }
     console.log(`runs: ${RUNS} of each case, interleaved, CPU slowed 4x, 375 x 812 (medians)`);
+    console.log(`machine load (1-minute average, ${cpus().length} cores): ${loadAtStart} at the start, ${load()} at the end`);
     const medians = new Map([...figures].map(([name, f]) => [name, median(f.map((x) => x.ms))]));
     const kb = (n: number) => (n / 1024).toFixed(1);
     for (const [name, f] of figures) {
@@ -949,6 +954,11 @@ async function main(): Promise<void> {
           `longest task while panning ${median(f.map((x) => x.panLongestMs!)).toFixed(0)} ms (goal under 100)`,
         );
       console.log(`${name}: ${parts.join(', ')}${goal ? ` (goal ${goal})` : ''}`);
+      if (process.env.BENCH_VERBOSE) {
+        const each = (pick: (x: Figure) => number | undefined) =>
+          f.map((x) => pick(x)?.toFixed(0) ?? '-').join(' ');
+        console.log(`  each run: ${each((x) => x.ms)} ms; longest task ${each((x) => x.longestTaskMs)}${f[0]!.panLongestMs === undefined ? '' : `; panning ${each((x) => x.panLongestMs)}`}`);
+      }
     }
     if (startChunks.size > 0) {
       const prod = await productionStart(startChunks);
