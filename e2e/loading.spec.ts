@@ -219,3 +219,30 @@ test("the first screen's code comes with the page: the root view's chunk is fetc
   }
   expect(hinted).toEqual({ main: true, renderRoot: true });
 });
+
+test("what the first screen does not draw waits for its frame: the offline screens' pictures and the tab's icon are fetched once it is drawn", async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { path: '/welcome' });
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  const fetchedAfterFrame = () =>
+    page.evaluate(() => {
+      const drawn = performance.getEntriesByName('zenvaro-first-frame')[0]?.startTime;
+      if (drawn === undefined) return {};
+      return Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .map((e) => [new URL(e.name).pathname.split('/').pop()!, e.startTime > drawn] as const)
+          .filter(([file]) =>
+            /^(ic_no_network|ic_disable_location|img_wexa_logo|app_icon)\./.test(file),
+          ),
+      );
+    });
+  await expect.poll(fetchedAfterFrame).toEqual({
+    'ic_no_network.png': true,
+    'ic_disable_location.png': true,
+    'img_wexa_logo.png': true,
+    'app_icon.svg': true,
+  });
+});

@@ -11,6 +11,7 @@ import { isNative } from './platform/native';
 import { buildEnv } from './app/config/settings';
 import { checkSettings, settingsMessage } from './app/config/settingsCheck';
 import { showStartupFailure } from './app/config/startupFailure';
+import { afterFirstFrame, FIRST_FRAME_MARK, firstFrameDrawn } from './app/startup/firstFrame';
 
 async function main(): Promise<void> {
   performance.mark('zenvaro-startup-begin');
@@ -64,17 +65,34 @@ async function main(): Promise<void> {
   bindBrowserHistory(router);
   void bindNativeBack();
 
+  if (!isNative()) afterFirstFrame(addTabIcon);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
   const { renderRoot } = await views;
   renderRoot(rootElement, started.localization, () => {
     performance.mark('zenvaro-root-attached');
-    requestAnimationFrame(() => performance.mark('zenvaro-first-frame'));
+    requestAnimationFrame(() => {
+      performance.mark(FIRST_FRAME_MARK);
+      // What waits for the first screen goes after this frame, not into it.
+      setTimeout(firstFrameDrawn, 0);
+    });
     void initialization(rootElement).then(async () => {
       await splash.get().hide();
       performance.mark('zenvaro-splash-hidden');
     });
   });
+}
+
+/**
+ * The browser tab's icon, given once the first screen is drawn: an SVG icon
+ * is drawn in a document of its own on the main thread, which in the page's
+ * head it did in the middle of start-up.
+ */
+function addTabIcon(): void {
+  const icon = document.createElement('link');
+  icon.rel = 'icon';
+  icon.href = '/assets/images/app_icon.svg';
+  document.head.appendChild(icon);
 }
 
 /** Android's back action goes through the same handling as the browser's. */

@@ -1,4 +1,5 @@
 import { lazyScreen } from '../../app/router/lazyScreen';
+import { afterFirstFrame } from '../../app/startup/firstFrame';
 import { keepServicePictures } from './ServicePage';
 
 /*
@@ -13,7 +14,9 @@ import { keepServicePictures } from './ServicePage';
 export { LocationServiceScreen } from './LocationServiceScreen';
 export { NetworkServiceScreen } from './NetworkServiceScreen';
 
-keepServicePictures();
+// Once the first screen is drawn: fetched with this file's evaluation, they
+// took the main thread from it.
+afterFirstFrame(keepServicePictures);
 
 export const NotificationScreen = lazyScreen(
   () => import('./NotificationScreen'),
