@@ -13,6 +13,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { cpus, loadavg } from 'node:os';
 import { serveStatic } from '../e2e/support/staticServer';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startProfile, summarize } from './benchProfile';
@@ -157,7 +158,11 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
 
+/** How busy the machine is (other builds and runs share it): the 1-minute load average over its processors. */
+const load = () => `load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} processors`;
+
 await buildAll();
+const loadBefore = load();
 const app = await serveStatic(`${root}/dist-bench/app`);
 const blank = await serveStatic(`${root}/dist-bench/blank`);
 const mui = await serveStatic(`${root}/dist-bench/mui`);
@@ -183,7 +188,9 @@ const screenMs = median(appRuns.map((r) => r.screenFrameMs ?? Number.NaN));
 const blankMs = median(blankRuns.map((r) => r.firstFrameMs));
 const muiMs = median(muiRuns.map((r) => r.firstFrameMs));
 const kb = (n: number) => (n / 1024).toFixed(1);
-console.log(`runs: ${RUNS} each, interleaved, CPU slowed 4x`);
+console.log(
+  `runs: ${RUNS} each, interleaved, CPU slowed 4x; ${loadBefore} at the start, ${load()} at the end`,
+);
 console.log(
   `blank page first frame: ${blankMs.toFixed(0)} ms (median), JS ${kb(blankRuns[0]!.jsGzipBytes)} KB gzip`,
 );
@@ -201,5 +208,13 @@ console.log(
 );
 console.log(
   `ratio to the toolkit floor page: ${(appMs / muiMs).toFixed(2)} (first-frame mark), ${(screenMs / muiMs).toFixed(2)} (screen drawn; goal at most 1.3)`,
+);
+// Each turn's own ratio too: on a shared machine the load moves during a session, and a
+// turn's three pages meet the same load.
+const turnRatios = appRuns.map(
+  (r, i) => (r.screenFrameMs ?? Number.NaN) / muiRuns[i]!.firstFrameMs,
+);
+console.log(
+  `median of each turn's ratio to the toolkit floor page (screen drawn): ${median(turnRatios).toFixed(2)}`,
 );
 console.log(`first screen JS ${kb(appRuns[0]!.jsGzipBytes)} KB gzip (goal at most 200 KB)`);
