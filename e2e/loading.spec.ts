@@ -130,6 +130,8 @@ test('once the home shell is up, a push "0" opens the offer without fetching any
     /IncidentDetailScreen-/,
     /LeafletMapView-/,
     /SheetFrame-/,
+    // Asked for with the code it imports, fetched in the background after the sheets' frame.
+    /CertificateSheet-/,
   ])
     await expect.poll(paths).toMatch(chunk);
   const before = scripts.length;
