@@ -58,9 +58,10 @@ function firstScreenChunks(bundle: Rolldown.OutputBundle): {
  * the root view only once start-up has begun (the stores open meanwhile), so
  * the page lists it to have it fetched beside the entry instead of after it.
  * And each of these files tells the engine that its functions are called at
- * load, so that it compiles them with the file, off the main thread while the
- * file streams in, instead of one by one on the main thread at their first
- * call (Chromium's explicit compile hints; other engines ignore the comment).
+ * load, so that it compiles them with the file in one pass (off the main
+ * thread where the engine streams the file), instead of pre-parsing each and
+ * compiling it again at its first call (Chromium's explicit compile hints;
+ * other engines ignore the comment).
  */
 const firstScreenCode: Plugin = {
   name: 'zenvaro-first-screen-code',
