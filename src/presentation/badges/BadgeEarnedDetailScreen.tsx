@@ -25,6 +25,7 @@ import {
 import { BadgePicture, ProgressBar } from '../shared/badges/BadgeViews';
 import { captureAndSaveImage, type ShareBadgeDeps } from './shareBadge';
 import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
+import { lineClamp } from '../../app/widgets/textCut';
 
 export interface BadgeEarnedDetailScreenProps {
   /** 0 to 5 name a badge; any other value shows the first one. */
@@ -336,10 +337,7 @@ function ShareSheetContent({
         sx={{
           fontSize: 14,
           textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
         }}
       >
         {t('share_your_achievement_with_your_friends')}

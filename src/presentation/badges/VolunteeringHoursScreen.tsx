@@ -11,6 +11,7 @@ import { AssetImage } from '../../app/widgets/AssetImage';
 import { CustomTabButton } from '../../app/widgets/ChoiceButtons';
 import { VolunteeringHoursViewModel, type BadgeProgressDeps } from './BadgeProgressViewModel';
 import { useStatusBarStyle, WHITE_BAR } from '../shared/useStatusBarStyle';
+import { lineClamp } from '../../app/widgets/textCut';
 
 export interface VolunteeringHoursScreenProps {
   readonly deps?: Partial<BadgeProgressDeps>;
@@ -120,10 +121,7 @@ function HoursSummary({ selected, onSelect }: SelectorProps) {
             sx={{
               fontSize: 12,
               color: AppColor.GrayText,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {t('Since 2023')}

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Box, LinearProgress } from '@mui/material';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
@@ -81,9 +82,7 @@ const LIST_PARTS = { Header: ListTop, Footer: ListBottom, List: MessageRows };
  * Whether the list is flung, as the list draws: it changes within the scroll
  * event, before the list's own listener draws the rows scrolled to.
  */
-interface FlingFlag {
-  current: boolean;
-}
+type FlingFlag = RefObject<boolean>;
 
 /**
  * Flung faster than anyone reads (a jump of more than two screens between
@@ -103,7 +102,7 @@ function useFling(): {
   readonly onScrolling: (scrolling: boolean) => void;
 } {
   const [flung, setFlung] = useState(false);
-  const live = useRef<FlingFlag>({ current: false }).current;
+  const live = useRef(false);
   // Not before the list has rested at its end once: its own jump to the
   // newest message at the opening (and the corrections as rows are
   // measured) would otherwise count as a fling.

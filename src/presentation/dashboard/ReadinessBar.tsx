@@ -14,6 +14,7 @@ import { appSettings } from '../../platform/appSettings';
 import { geolocation, type LocationPermission } from '../../platform/geolocation';
 import { notificationPermission } from '../../platform/permissions';
 import { lazyScreen } from '../../app/router/lazyScreen';
+import { lineClamp } from '../../app/widgets/textCut';
 
 /*
  * The readiness dialog (with the toolkit's select and its menu) is drawn
@@ -156,10 +157,7 @@ export function ReadinessBar(props: ReadinessBarProps) {
                 <Typography
                   sx={{
                     fontSize: 12,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 3,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
+                    ...lineClamp(3),
                   }}
                 >
                   {t('from_here')}
@@ -222,10 +220,7 @@ function EnableSheet({
             fontSize: 14,
             textAlign: 'center',
             color: '#757575',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {t(`${kind}_permission_description`)}

@@ -6,13 +6,9 @@ import { AppColor } from '../../app/theme/AppColor';
 import { ZenvaroAppBarWithBack } from '../../app/widgets/AppBars';
 import { assetUrl } from '../../app/widgets/AssetImage';
 import { FIRST_AID_PAGES, type FirstAidElement } from './firstAidPages';
+import { lineClamp } from '../../app/widgets/textCut';
 
-const LINE_LIMIT = {
-  display: '-webkit-box',
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+const LINE_LIMIT = lineClamp(3);
 
 /** A heading line of a first-aid page: three lines at most. */
 export function FisrtAidTitle({ text }: { text: string }) {

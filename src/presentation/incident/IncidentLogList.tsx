@@ -5,6 +5,7 @@ import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { AssetImage } from '../../app/widgets/AssetImage';
 import { notePictureSrc } from './notePicture';
+import { lineClamp } from '../../app/widgets/textCut';
 
 const NOTE_ICON = 'assets/images/ic_note.png';
 /** The "+" button's 56 and its 16 from the status sheet, and a gap of 16 above it. */
@@ -93,10 +94,7 @@ export function IncidentLogList({ rows, height, onTrash }: IncidentLogListProps)
                   fontSize: 14,
                   fontWeight: 600,
                   color: AppColor.BlackLight,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 4,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(4),
                   overflowWrap: 'anywhere',
                   whiteSpace: 'pre-wrap',
                 }}

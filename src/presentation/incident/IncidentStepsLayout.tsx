@@ -9,6 +9,7 @@ import { IncidentTaskCard } from '../../app/widgets/IncidentTaskCard';
 import { RoundButton } from '../../app/widgets/RoundButton';
 import { StepBar } from '../../app/widgets/StepBar';
 import { IncidentStatus } from '../../data/model/incident/incidentCodes';
+import { lineClamp } from '../../app/widgets/textCut';
 
 export interface IncidentStepsLayoutProps {
   /** The held incident; none once it is gone. */
@@ -196,12 +197,7 @@ function Summary({ onDone }: { onDone: () => Promise<void> }) {
   const { t } = useTranslation();
   const { w } = useScale();
   const [busy, setBusy] = useState(false);
-  const twoLines = {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
+  const twoLines = lineClamp(2);
   return (
     <Box
       data-testid="incident-summary"

@@ -19,6 +19,7 @@ import {
   IncidentHistoryViewModel,
   type IncidentHistoryDeps,
 } from './IncidentHistoryViewModel';
+import { lineClamp } from '../../app/widgets/textCut';
 
 export interface IncidentHistoryScreenProps {
   /** The view model's services, where a test gives its own. */
@@ -184,10 +185,7 @@ function HistoryList({
                 sx={{
                   fontSize: 12,
                   color: AppColor.GrayText,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(2),
                 }}
               >
                 <HistoryLine item={item} locale={locale} />

@@ -9,6 +9,7 @@ import { AssetImage } from '../../app/widgets/AssetImage';
 import { ModalBottomSheet } from '../../app/widgets/incidentStatus/ModalBottomSheet';
 import { RoundButton } from '../../app/widgets/RoundButton';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { lineClamp } from '../../app/widgets/textCut';
 
 function CloseRow({ onClose, testId }: { onClose: () => void; testId: string }) {
   return (
@@ -20,12 +21,7 @@ function CloseRow({ onClose, testId }: { onClose: () => void; testId: string }) 
   );
 }
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+const twoLines = lineClamp(2);
 
 export interface LogoutSheetProps {
   readonly open: boolean;

@@ -7,6 +7,7 @@ import { AssetImage } from '../../app/widgets/AssetImage';
 import { BadgeType, getBadgeTypeIcon } from '../shared/badges/BadgeType';
 import { BadgeCard, BadgePicture, ForwardChevron } from '../shared/badges/BadgeViews';
 import { MoreTitleBar } from '../shared/MoreTitleBar';
+import { lineClamp } from '../../app/widgets/textCut';
 
 const card = {
   backgroundColor: AppColor.White,
@@ -230,10 +231,7 @@ export function MoreRow({ picture, title, subtitle, testId, onTap }: MoreRowProp
           sx={{
             fontSize: 12,
             color: AppColor.GrayText,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {t(subtitle)}

@@ -5,6 +5,7 @@ import { router } from '../../app/router/router';
 import { useScale } from '../../app/scaling/scaling';
 import { AppColor } from '../../app/theme/AppColor';
 import { assetUrl } from '../../app/widgets/AssetImage';
+import { lineClamp } from '../../app/widgets/textCut';
 
 export interface FisrtAidCardProps {
   readonly name: string;
@@ -52,10 +53,7 @@ export function FisrtAidCard({ name, image, path, navigator = router }: FisrtAid
           fontSize: 14,
           fontWeight: 500,
           color: AppColor.BlackLight,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(3),
           textOverflow: 'ellipsis',
         }}
       >
