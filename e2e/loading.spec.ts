@@ -39,19 +39,21 @@ async function heavyIn(scripts: readonly { url: string; text: Promise<string> }[
   return found;
 }
 
+/** The frame in which the dashboard is first in the page, marked by the page itself. */
+const DASHBOARD_DRAWN = `(() => {
+  const look = () => {
+    if (document.querySelector('[data-testid="dashboard-screen"]')) performance.mark('dashboard-drawn');
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 test('a signed-in start draws the dashboard without the pickers, mediabunny, the map, the chat or the sheets', async ({
   page,
   openApp,
 }) => {
   const scripts = scriptsOf(page);
-  // The frame in which the dashboard is first in the page, marked by the page itself.
-  await page.addInitScript(`(() => {
-    const look = () => {
-      if (document.querySelector('[data-testid="dashboard-screen"]')) performance.mark('dashboard-drawn');
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  })();`);
+  await page.addInitScript(DASHBOARD_DRAWN);
   await openApp(page, { path: '/', seed: signedIn('en_US') });
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   // What was asked for before that frame (the main job's code follows it, in the background).
@@ -222,15 +224,13 @@ test("the first screen's code comes with the page: the root view's chunk is fetc
   expect(hinted).toEqual({ main: true, renderRoot: true });
 });
 
-test("what the first screen does not draw waits for its frame: the offline screens' pictures and the tab's icon are fetched once it is drawn", async ({
+test("what the first screen does not draw waits for its frame: the offline screens' pictures and the tab's icon are fetched once it is drawn, on a signed-in start once the dashboard is", async ({
   page,
   openApp,
 }) => {
-  await openApp(page, { path: '/welcome' });
-  await expect(page.getByTestId('welcome-screen')).toBeVisible();
-  const fetchedAfterFrame = () =>
-    page.evaluate(() => {
-      const drawn = performance.getEntriesByName('zenvaro-first-frame')[0]?.startTime;
+  const fetchedAfter = (mark: string) =>
+    page.evaluate((name) => {
+      const drawn = performance.getEntriesByName(name)[0]?.startTime;
       if (drawn === undefined) return {};
       return Object.fromEntries(
         performance
@@ -240,11 +240,20 @@ test("what the first screen does not draw waits for its frame: the offline scree
             /^(ic_no_network|ic_disable_location|img_wexa_logo|app_icon)\./.test(file),
           ),
       );
-    });
-  await expect.poll(fetchedAfterFrame).toEqual({
+    }, mark);
+  const allAfter = {
     'ic_no_network.png': true,
     'ic_disable_location.png': true,
     'img_wexa_logo.png': true,
     'app_icon.svg': true,
-  });
+  };
+  await openApp(page, { path: '/welcome' });
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await expect.poll(() => fetchedAfter('zenvaro-first-frame')).toEqual(allAfter);
+
+  // Over the home shell the first screen is the dashboard, drawn after the shell's first frame.
+  await page.addInitScript(DASHBOARD_DRAWN);
+  await openApp(page, { path: '/', seed: signedIn('en_US') });
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await expect.poll(() => fetchedAfter('dashboard-drawn')).toEqual(allAfter);
 });

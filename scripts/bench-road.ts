@@ -567,11 +567,11 @@ const chunkName = (path: string) => /([^/]+)-[\w-]{8}\.js$/.exec(path)?.[1] ?? p
 /**
  * What a production build's signed-in start loads before the dashboard,
  * counted from its chunk graph: the entry and the lazy chunks whose names the
- * test build's starts loaded, with every chunk they import, and the real push
- * service's code, which the test build replaces with the stand-in's and a
- * production start loads beside start-up. The test build's own pages are
- * loaded only when a test opens one, so the two differ by that and by how the
- * shared code is cut into chunks.
+ * test build's starts loaded, with every chunk they import. The real push
+ * service's code (which the test build replaces with the stand-in's) is not
+ * among them: a production start fetches it once the dashboard is drawn. The
+ * test build's own pages are loaded only when a test opens one, so the two
+ * differ by that and by how the shared code is cut into chunks.
  */
 async function productionStart(
   names: ReadonlySet<string>,
@@ -610,7 +610,7 @@ async function productionStart(
     for (const i of chunks.get(file)?.imports ?? []) take(i);
   };
   for (const [file, c] of chunks)
-    if (c.entry || (c.lazy && (names.has(c.name) || c.name === 'firebasePush'))) take(file);
+    if (c.entry || (c.lazy && names.has(c.name))) take(file);
   const each = [...taken].map((f) => [f, chunks.get(f)!.gzip] as [string, number]);
   return { bytes: each.reduce((a, [, b]) => a + b, 0), each };
 }

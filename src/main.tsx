@@ -61,7 +61,8 @@ async function main(): Promise<void> {
   // Not so over the home shell: its code brings the data layer, whose load
   // would hold the splash up by as long (the splash hold counts from the
   // first commit), while the shell fills in under the splash anyway.
-  if (!router.stack.some((entry) => entry.path === routes.home.path)) await firstScreens;
+  const overHome = router.stack.some((entry) => entry.path === routes.home.path);
+  if (!overHome) await firstScreens;
   bindBrowserHistory(router);
   void bindNativeBack();
 
@@ -74,7 +75,9 @@ async function main(): Promise<void> {
     requestAnimationFrame(() => {
       performance.mark(FIRST_FRAME_MARK);
       // What waits for the first screen goes after this frame, not into it.
-      setTimeout(firstFrameDrawn, 0);
+      // Over the home shell the first screen is the dashboard, drawn in a
+      // later frame: it says itself when it is drawn.
+      if (!overHome) setTimeout(firstFrameDrawn, 0);
     });
     void initialization(rootElement).then(async () => {
       await splash.get().hide();

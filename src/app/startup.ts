@@ -6,7 +6,8 @@ import { ReadyStatusProvider } from './provider/ReadyStatusProvider';
 import { LocationService } from './services/LocationService';
 import { mainTask } from './task/TaskContext';
 import { notificationPermission } from '../platform/permissions';
-import { pushMessaging } from '../platform/push';
+import { fetchPushCode, pushMessaging } from '../platform/push';
+import { afterFirstFrame } from './startup/firstFrame';
 import { orientation } from '../platform/orientation';
 import { appLifecycle } from '../platform/lifecycle';
 import type { i18n } from 'i18next';
@@ -48,8 +49,9 @@ export async function startUp(registered?: () => void): Promise<StartedApp> {
   // 5. Configure the background location service (not started).
   await LocationService.initializeLocationService();
   // 6. Push messaging. Started, not awaited: the real push service's code is
-  // fetched beside start-up instead of before the first frame, and the calls
-  // below queue behind its initialisation.
+  // fetched once the first screen is drawn (or when a step needs it sooner),
+  // and this call and the ones below are queued until it has come.
+  afterFirstFrame(fetchPushCode);
   void pushMessaging
     .get()
     .initialize()

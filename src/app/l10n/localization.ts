@@ -1,10 +1,10 @@
 import i18next, { type i18n } from 'i18next';
-import HttpBackend from 'i18next-http-backend';
 import { initReactI18next } from 'react-i18next';
 import { localeFromStored, type AppLocale } from '../provider/AppLanguageProvider';
 import type { TaskStore } from '../task/TaskStore';
 import { logger } from '../../core/logger';
 import { writeStartHint } from '../../platform/storage';
+import { translationFiles } from './translationFiles';
 
 /** The translation files' names: language and country joined by a hyphen. */
 export function languageTag(locale: AppLocale): string {
@@ -14,8 +14,6 @@ export function languageTag(locale: AppLocale): string {
 export function localeOfTag(tag: string | undefined): AppLocale {
   return tag === 'ar-SA' ? 'ar_SA' : 'en_US';
 }
-
-export const TRANSLATIONS_PATH = '/assets/resources/{{lng}}.json';
 
 /**
  * Where the page's first script (public/assets/startup/preloadLocale.js)
@@ -45,7 +43,7 @@ export async function initLocalization(store: TaskStore, startLocale: AppLocale)
     mirrorStartLocale(tag);
   });
   await instance
-    .use(HttpBackend)
+    .use(translationFiles)
     .use(initReactI18next)
     .init({
       lng: languageTag(locale),
@@ -57,7 +55,6 @@ export async function initLocalization(store: TaskStore, startLocale: AppLocale)
       returnNull: false,
       returnEmptyString: false,
       interpolation: { escapeValue: false },
-      backend: { loadPath: TRANSLATIONS_PATH },
       react: { useSuspense: false },
     })
     .catch(() => {

@@ -20,3 +20,12 @@ export function firstFrameDrawn(): void {
   drawn = true;
   for (const task of waiting.splice(0)) task();
 }
+
+/**
+ * A screen that a start draws after the root view's first frame (the
+ * dashboard, under the home shell) says it is committed: once the frame that
+ * draws it is on screen, what waited for the first screen runs.
+ */
+export function firstScreenCommitted(): void {
+  requestAnimationFrame(() => setTimeout(firstFrameDrawn, 0));
+}

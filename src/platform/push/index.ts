@@ -6,39 +6,72 @@ import type { PushMessage, PushMessaging } from './PushMessaging';
 
 export type { PushData, PushMessage, PushMessaging } from './PushMessaging';
 
+type Listener = (message: PushMessage) => void;
+
+let askForPushCode!: () => void;
+const pushCodeAskedFor = new Promise<void>((resolve) => (askForPushCode = resolve));
+
 /**
- * Loads an implementation module on first use, so the push service's SDK is
- * fetched only by builds that use it and never with the first screen.
+ * Asks for the push service's code now: start-up asks once the first screen
+ * is drawn, going ready asks at once. Nothing more when it is asked for
+ * already or when the push service's code is in the page.
  */
-class LazyPush implements PushMessaging {
+export function fetchPushCode(): void {
+  askForPushCode();
+}
+
+/**
+ * The push service's code, fetched only when it is wanted: once
+ * `fetchPushCode` is called, or earlier when a step asks for the device
+ * token. Until then it weighs on nothing the start draws. The calls made
+ * meanwhile (initialisation, the background handler, the listeners) are
+ * queued and made in their order when the code has come. The listeners share
+ * one subscription to the implementation: a message it kept for its first
+ * listener (Android keeps those that came before anyone listened) reaches
+ * every listener subscribed by then.
+ */
+export class LazyPush implements PushMessaging {
   private impl: Promise<PushMessaging> | undefined;
-  private pending = new Set<(m: PushMessage) => void>();
+  private askedHere!: () => void;
+  private readonly wanted: Promise<void>;
+  private readonly listeners = new Set<Listener>();
+  private subscribed = false;
 
-  constructor(private readonly load: () => Promise<PushMessaging>) {}
+  constructor(
+    private readonly load: () => Promise<PushMessaging>,
+    askedFor: Promise<void> = pushCodeAskedFor,
+  ) {
+    this.wanted = Promise.race([
+      askedFor,
+      new Promise<void>((resolve) => (this.askedHere = resolve)),
+    ]);
+  }
 
-  private get(): Promise<PushMessaging> {
-    this.impl ??= this.load();
+  private code(): Promise<PushMessaging> {
+    this.impl ??= this.wanted.then(() => this.load());
     return this.impl;
   }
   async initialize(): Promise<void> {
-    await (await this.get()).initialize();
+    await (await this.code()).initialize();
   }
+  /** The device token: a step that needs it cannot wait for the first screen. */
   async getToken(): Promise<string> {
-    return (await this.get()).getToken();
+    this.askedHere();
+    return (await this.code()).getToken();
   }
-  onMessage(listener: (message: PushMessage) => void): () => void {
-    let remove: (() => void) | undefined;
-    this.pending.add(listener);
-    void this.get().then((impl) => {
-      if (this.pending.has(listener)) remove = impl.onMessage(listener);
-    });
-    return () => {
-      this.pending.delete(listener);
-      remove?.();
-    };
+  onMessage(listener: Listener): () => void {
+    this.listeners.add(listener);
+    if (!this.subscribed) {
+      this.subscribed = true;
+      void this.code().then(
+        (impl) => impl.onMessage((m) => [...this.listeners].forEach((l) => l(m))),
+        () => undefined,
+      );
+    }
+    return () => this.listeners.delete(listener);
   }
   async registerBackgroundHandler(): Promise<void> {
-    await (await this.get()).registerBackgroundHandler();
+    await (await this.code()).registerBackgroundHandler();
   }
 }
 

@@ -28,6 +28,7 @@ import type { DashboardScreenProps } from './DashboardScreen';
 import { useCertificateForm } from './useCertificateForm';
 import { routes } from '../../app/router/paths';
 import { lazyScreen } from '../../app/router/lazyScreen';
+import { firstScreenCommitted } from '../../app/startup/firstFrame';
 
 /**
  * The certificate sheet, its calendar and its error sheet: their code (and the
@@ -115,6 +116,8 @@ export function DashboardView({ onTabSelected }: DashboardScreenProps) {
   const [comingSoon, setComingSoon] = useState(false);
   const [agreed, setAgreed] = useState(false);
   useIncidentCodeAhead();
+  // A signed-in start's first screen: what waits for it follows this frame.
+  useEffect(firstScreenCommitted, []);
 
   // Reactions of every rebuild, in this order.
   const agreementOpen = useAgreementSheet(vm.termsViewState.state === ResponseState.COMPLETE);

@@ -20,6 +20,7 @@ import type { ConnectionKind } from '../../platform/connectivity';
 import { db, documentStore } from '../../platform/docstore';
 import { MemoryDocumentStore } from '../../platform/docstore/memoryDocumentStore';
 import { FakeGeolocation } from '../../platform/geolocation';
+import { FakePushMessaging, LazyPush } from '../../platform/push';
 import type { AppLocale } from '../../app/provider/AppLanguageProvider';
 import { EXPIRED_TOKEN } from '../shared/tracking';
 import { DashboardViewModel, type DashboardUseCases } from './DashboardViewModel';
@@ -331,12 +332,19 @@ describe('readiness requests', () => {
     expect((sent.params as { entry: { authToken: string } }).entry.authToken).toBe('refreshed');
   });
 
-  it('ready with status 1 in one-time mode: the body, the new token, ready, the service stopped', async () => {
+  it('ready with status 1 in one-time mode: the body, the new token, ready, the service stopped, the push code fetched', async () => {
     const h = await loaded();
     h.readiness.noOfHour = 3;
     h.readiness.isOneTime = true;
+    // Offers come by push: going ready fetches its code without waiting any longer.
+    let pushLoads = 0;
+    void new LazyPush(() => {
+      pushLoads++;
+      return Promise.resolve(new FakePushMessaging());
+    }).initialize();
     await h.vm.readyRequest(h.vm.readyBody(), true);
     await tick();
+    expect(pushLoads).toBe(1);
     const body = h.sent.find((s) => s.name === 'setReady')!;
     expect(body.token).toBe('tok');
     expect(JSON.stringify(body.params)).toBe(

@@ -53,6 +53,7 @@ import { requestSession } from '../shared/session/requestSession';
 import type { VolunteerIdSource } from '../../data/local/storeOperations';
 import { logOutLocally } from '../shared/session/sessionClearing';
 import { routes } from '../../app/router/paths';
+import { fetchPushCode } from '../../platform/push';
 
 /** The server operations of the dashboard, each a use case of the registry. */
 export interface DashboardUseCases extends TrackingUseCases {
@@ -611,6 +612,8 @@ export class DashboardViewModel extends ViewModel {
   }
 
   async setReadyState(value: boolean): Promise<void> {
+    // A ready responder gets offers by push: its code cannot wait any longer.
+    if (value) fetchPushCode();
     await this.deps.readiness.updateStatus(value);
     if (value) await this.deps.locationService.startService();
     else await this.deps.locationService.stopService();

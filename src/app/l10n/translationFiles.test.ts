@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keyValueBackend } from '../../platform/storage';
+import { MemoryKeyValueBackend } from '../../platform/storage/memoryKeyValue';
+import { TaskContext } from '../task/TaskContext';
+import { initLocalization, setLocalizationLocale } from './localization';
+
+type Answer = number | 'offline' | 'not json';
+
+/** The translation files' server: each request takes the next answer for its file (200 when none is left). */
+function serve(answers: Record<string, Answer[]>) {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', (url: string) => {
+    const file = url.slice('/assets/resources/'.length);
+    asked.push(file);
+    const answer = answers[file]?.shift() ?? 200;
+    if (answer === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+    if (answer === 'not json') return Promise.resolve(new Response('<html>', { status: 200 }));
+    const body = answer === 200 ? JSON.stringify({ loading: `loading in ${file}` }) : 'error';
+    return Promise.resolve(new Response(body, { status: answer }));
+  });
+  return asked;
+}
+
+async function start(locale: string | undefined) {
+  const device = new MemoryKeyValueBackend();
+  if (locale) device.data.set('locale', locale);
+  keyValueBackend.set(device);
+  const started = initLocalization(new TaskContext('ui').preferences, 'en_US');
+  // The retries wait 350, 700, 1400, 2800 and 5600 ms.
+  await vi.advanceTimersByTimeAsync(11_000);
+  return started;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the translation files', () => {
+  it.each<[string, Answer[], number, string]>([
+    ['the server failing twice', [503, 500], 3, 'loading in en-US.json'],
+    ['the connection failing once', ['offline'], 2, 'loading in en-US.json'],
+    ['the server failing six times: five retries, then the keys', [503, 503, 503, 503, 503, 503], 6, 'loading'],
+    ['a missing file: not retried', [404], 1, 'loading'],
+    ['a file that is no JSON: not retried', ['not json'], 1, 'loading'],
+  ])('%s: fetched %i times, "loading" shows %j', async (_case, answers, fetches, shown) => {
+    vi.useFakeTimers();
+    const asked = serve({ 'en-US.json': answers });
+    const i18n = await start(undefined);
+    expect(asked).toEqual(Array(fetches).fill('en-US.json'));
+    expect(i18n.t('loading')).toBe(shown);
+  });
+
+  it("only the start locale's file at start; a change of locale fetches the other one, once", async () => {
+    vi.useFakeTimers();
+    const asked = serve({});
+    const i18n = await start('ar_SA');
+    expect(asked).toEqual(['ar-SA.json']);
+    await setLocalizationLocale(i18n, 'en_US');
+    expect(i18n.t('loading')).toBe('loading in en-US.json');
+    await setLocalizationLocale(i18n, 'ar_SA');
+    await setLocalizationLocale(i18n, 'en_US');
+    expect(asked).toEqual(['ar-SA.json', 'en-US.json']);
+  });
+});

@@ -1,0 +1,54 @@
+import type { BackendModule, ReadCallback } from 'i18next';
+
+/** The translation files there are, under "assets/resources". */
+const FILES: readonly string[] = ['ar-SA', 'en-US'];
+
+/** Said to i18next with a failure: worth another try (true) or not (false). */
+const RETRY = true;
+const FINAL = false;
+
+/**
+ * The localisation layer's loader: reads a locale's file when i18next asks
+ * for it, so only the start locale's file is fetched at start and another
+ * one only when the locale changes to it. A failure of the network or of
+ * the server (a 5xx answer) asks for another try, which i18next makes (five
+ * more, after 350 ms and twice as long each time after); a missing file
+ * (a 4xx answer) or a file that is no JSON does not.
+ */
+export const translationFiles: BackendModule = {
+  type: 'backend',
+  callbackApi: true,
+  init: () => undefined,
+  read(language: string, _namespace: string, callback: ReadCallback): void {
+    if (!FILES.includes(language)) {
+      callback(new Error(`No translations for ${language}`), FINAL);
+      return;
+    }
+    const url = `/assets/resources/${language}.json`;
+    fetch(url).then(
+      async (res) => {
+        if (!res.ok) {
+          const retry = res.status >= 500 && res.status < 600 ? RETRY : FINAL;
+          callback(new Error(`Failed loading ${url}: status ${res.status}`), retry);
+          return;
+        }
+        let text: string;
+        try {
+          text = await res.text();
+        } catch {
+          callback(new Error(`Failed loading ${url}: the answer broke off`), RETRY);
+          return;
+        }
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          callback(new Error(`Failed parsing ${url} as JSON`), FINAL);
+          return;
+        }
+        callback(null, parsed as Parameters<ReadCallback>[1]);
+      },
+      () => callback(new Error(`Failed loading ${url}: no connection`), RETRY),
+    );
+  },
+};
