@@ -37,7 +37,7 @@ async function send(request: ProbeRequest): Promise<ProbeResult> {
       headers: request.headers,
       signal: controller.signal,
     });
-    const raw = RawResponse.fromAxios(answer);
+    const raw = RawResponse.from(answer);
     return { ok: true, status: raw.statusCode, reason: raw.statusMessage, body: raw.body };
   } catch (failure) {
     return { ok: false, text: MyDioException.fromDioError(failure).errorMessage };

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../data/remote/HttpClient';
 import { key } from './registry';
 import type { TrackService } from '../services/TrackService';
 import type { AppDataProvider } from '../provider/AppDataProvider';
@@ -13,7 +13,7 @@ import type { SocketIoService } from '../services/SocketIoService';
  */
 export const K = {
   /** The HTTP clients, one per backend, addressed with their instance names (`HTTP_CLIENTS`). */
-  HttpClient: key<AxiosInstance>('HttpClient'),
+  HttpClient: key<HttpClient>('HttpClient'),
   // The REST clients.
   ZenvaroService: key<DL.ZenvaroService>('ZenvaroService'),
   LiveKitService: key<DL.LiveKitService>('LiveKitService'),

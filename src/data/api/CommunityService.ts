@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../remote/HttpClient';
 import type { RawResponse } from '../remote/RawResponse';
 import { authorization, get, pathSegment, post, send, type Body, type Operation } from './request';
 
@@ -34,7 +34,7 @@ export type CommunityService = {
 };
 
 /** The REST client of the community service over the client "communityDio". */
-export function createCommunityService(communityDio: AxiosInstance): CommunityService {
+export function createCommunityService(communityDio: HttpClient): CommunityService {
   const service: Record<string, unknown> = {};
   for (const [name, build] of Object.entries(COMMUNITY_OPERATIONS)) {
     const operation = build as (...args: unknown[]) => Operation;

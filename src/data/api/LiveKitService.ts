@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../remote/HttpClient';
 import { files } from '../../platform/files';
 import type { RawResponse } from '../remote/RawResponse';
 import { get, pathSegment, post, postForm, send, type Body, type Operation } from './request';
@@ -42,7 +42,7 @@ export type LiveKitService = {
 };
 
 /** The REST client of the chat and attachment service over the client "liveKitDio". */
-export function createLiveKitService(liveKitDio: AxiosInstance): LiveKitService {
+export function createLiveKitService(liveKitDio: HttpClient): LiveKitService {
   const service: Record<string, unknown> = {};
   for (const [name, build] of Object.entries(LIVEKIT_OPERATIONS)) {
     const operation = build as (...args: unknown[]) => Promise<Operation>;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../remote/HttpClient';
 import type { RawResponse } from '../remote/RawResponse';
 import { authorization, post, send, type Body } from './request';
 
@@ -64,7 +64,7 @@ export type ZenvaroService = {
 };
 
 /** The REST client of the responder web service over the client "zenvaroDio". */
-export function createZenvaroService(zenvaroDio: AxiosInstance): ZenvaroService {
+export function createZenvaroService(zenvaroDio: HttpClient): ZenvaroService {
   const service: Record<string, unknown> = {};
   for (const [name, op] of Object.entries(ZENVARO_OPERATIONS)) {
     service[name] = op.auth

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../remote/HttpClient';
 import { RawResponse } from '../remote/RawResponse';
 
 /** A request body: the caller's map, sent as a JSON object with its keys in the caller's order. */
@@ -40,17 +40,17 @@ export function authorization(value: string | null | undefined): Record<string, 
  * 299 reaches the caller as the client's failure.
  */
 export async function send(
-  http: AxiosInstance,
+  http: HttpClient,
   operation: Operation,
   headers: Record<string, string>,
 ): Promise<RawResponse> {
-  const response = await http.request<unknown>({
+  const response = await http.request({
     method: operation.method,
     url: operation.path,
     headers,
     data: operation.data,
   });
-  return RawResponse.fromAxios(response);
+  return RawResponse.from(response);
 }
 
 export class InvalidPathSegmentError extends Error {

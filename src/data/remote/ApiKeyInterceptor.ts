@@ -1,4 +1,4 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { setHeader, type HttpClient, type HttpRequest } from './HttpClient';
 
 /**
  * Puts the service's key in the "apiKey" header of every request of one
@@ -8,12 +8,12 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 export class ApiKeyInterceptor {
   constructor(private readonly apiKey: string) {}
 
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    config.headers.set('apiKey', this.apiKey);
-    return config;
+  onRequest = (request: HttpRequest): HttpRequest => {
+    setHeader(request.headers, 'apiKey', this.apiKey);
+    return request;
   };
 
-  install(client: AxiosInstance): void {
+  install(client: HttpClient): void {
     client.interceptors.request.use(this.onRequest);
   }
 }

@@ -1,13 +1,10 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestTransformer,
-  type CreateAxiosDefaults,
-} from 'axios';
 import { isNative } from '../../platform/native';
 import { nativeHttp } from '../../platform/http';
 import { ApiKeyInterceptor } from './ApiKeyInterceptor';
 import { browserAdapter } from './browserAdapter';
+import { createHttpClient, type HttpClient, type Transport } from './HttpClient';
 import { nativeAdapter } from './nativeAdapter';
+import { nodeAdapter } from './nodeAdapter';
 import { LoggerInterceptor } from './LoggerInterceptor';
 
 export interface Timeouts {
@@ -30,12 +27,12 @@ export const DEFAULT_TIMEOUTS: Timeouts = Object.freeze({
  * client with nothing shared with the others (no default headers), so a
  * service's key only goes to that service:
  *
- * - base address `baseUrl`, each path appended to it; absolute URLs in a
- *   request are not allowed to replace it, so no request (and no key) can be
- *   sent elsewhere;
- * - a map or a list goes as UTF-8 JSON, a form as multipart, and a request
- *   without a body carries no content type (axios would otherwise declare a
- *   form-encoded body in Node);
+ * - base address `baseUrl`, each path appended to it; an absolute URL in a
+ *   request is appended too, never put in its place, so no request (and no
+ *   key) can be sent elsewhere;
+ * - a map or a list goes as UTF-8 JSON, a form as multipart (the transport
+ *   writes its boundary), and a request without a body carries no content
+ *   type;
  * - statuses 200 to 299 accepted, any other raised as a failure that keeps
  *   the answer;
  * - bodies taken as bytes and decoded as UTF-8 whatever charset the server
@@ -49,11 +46,10 @@ export const DEFAULT_TIMEOUTS: Timeouts = Object.freeze({
  * stack (`nativeAdapter`): no CORS preflight, the services see what a native
  * app sends. In the page they go through XMLHttpRequest (`browserAdapter`),
  * which times the connect, send and receive budgets each on its own as far
- * as the browser lets it see them. In Node axios's own transport is used: its
- * one `timeout` runs from the socket's assignment until the answer's headers
- * and then as the socket's idle limit while the body streams, which is the
- * receive budget's meaning; a connect that does not open is reported by the
- * socket layer. The error mapping (`MyDioException`) gives each its text.
+ * as the browser lets it see them. In Node, where the tests run against the
+ * stand-in services, through node:http (`nodeAdapter`), which the app's
+ * build leaves out. The error mapping (`MyDioException`) gives each failure
+ * its text.
  */
 export class DioFactory {
   readonly apiKey: string | undefined;
@@ -66,56 +62,25 @@ export class DioFactory {
     this.apiKey = apiKey === undefined || apiKey === '' ? undefined : apiKey;
   }
 
-  create(): AxiosInstance {
-    const client = axios.create(this._createBaseOptions());
-    // axios runs request steps last-installed first: the key step goes in
-    // first so that logging runs first.
-    if (this.apiKey !== undefined) new ApiKeyInterceptor(this.apiKey).install(client);
+  create(): HttpClient {
+    const { baseUrl, transport } = this._createBaseOptions();
+    const client = createHttpClient(baseUrl, transport);
+    // Request steps run in the order they are installed: logging first.
     new LoggerInterceptor().install(client);
+    if (this.apiKey !== undefined) new ApiKeyInterceptor(this.apiKey).install(client);
     return client;
   }
 
-  _createBaseOptions(): CreateAxiosDefaults {
-    return {
-      baseURL: this.baseUrl,
-      allowAbsoluteUrls: false,
-      ...this._transport(),
-      transitional: { clarifyTimeoutError: true },
-      transformRequest: [...defaultRequestTransforms(), noContentTypeWithoutBody],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      responseType: 'arraybuffer',
-      transformResponse: [decodeUtf8],
-    };
+  _createBaseOptions(): { readonly baseUrl: string; readonly transport: Transport } {
+    return { baseUrl: this.baseUrl, transport: this._transport() };
   }
 
-  /** The adapter for where the client runs, with the budgets it enforces. */
-  _transport(): Pick<CreateAxiosDefaults, 'adapter' | 'timeout'> {
-    if (isNative()) return { adapter: nativeAdapter(nativeHttp.get(), this.timeouts), timeout: 0 };
-    if (typeof XMLHttpRequest !== 'undefined')
-      return { adapter: browserAdapter(this.timeouts), timeout: 0 };
-    return { adapter: 'http', timeout: this.timeouts.receive };
+  /** The transport for where the client runs, with the budgets it enforces. */
+  _transport(): Transport {
+    if (isNative()) return nativeAdapter(nativeHttp.get(), this.timeouts);
+    if (typeof XMLHttpRequest !== 'undefined') return browserAdapter(this.timeouts);
+    // Only the tests' Node build has this branch (and so the Node transport).
+    if (import.meta.env.SSR) return nodeAdapter(this.timeouts);
+    throw new Error('No HTTP transport in this environment.');
   }
-}
-
-function defaultRequestTransforms(): AxiosRequestTransformer[] {
-  const transforms = axios.defaults.transformRequest;
-  if (transforms === undefined) return [];
-  return Array.isArray(transforms) ? transforms : [transforms];
-}
-
-/** `false` tells axios to send no content type (and not to add its form-encoded default). */
-const noContentTypeWithoutBody: AxiosRequestTransformer = (data, headers) => {
-  if (data === undefined || data === null) headers.set('Content-Type', false);
-  return data;
-};
-
-const utf8 = new TextDecoder('utf-8');
-
-function decodeUtf8(data: unknown): string {
-  if (typeof data === 'string') return data;
-  // Checked by tag rather than `instanceof`: the buffer may come from another realm.
-  if (ArrayBuffer.isView(data) || Object.prototype.toString.call(data) === '[object ArrayBuffer]') {
-    return utf8.decode(data as ArrayBuffer | ArrayBufferView);
-  }
-  return '';
 }

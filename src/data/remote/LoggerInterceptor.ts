@@ -1,9 +1,6 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { logger as appLogger } from '../../core/logger';
+import { fullUrl, type HttpClient, type HttpRequest, type HttpResponse } from './HttpClient';
+import { TransportFailure } from './TransportFailure';
 
 type Logger = Pick<typeof appLogger, 'info' | 'debug' | 'error'>;
 
@@ -13,51 +10,39 @@ type Logger = Pick<typeof appLogger, 'info' | 'debug' | 'error'>;
  * the request line at error level and a debug line with the underlying error
  * and the failure's message.
  *
- * Only strings built here reach the logger. An AxiosError, its `config` and
- * its `request` carry the headers (the token, the API key), and the bodies
- * carry personal data, so none of them is ever handed over.
+ * Only strings built here reach the logger. A failure and its `request` carry
+ * the headers (the token, the API key), and the bodies carry personal data,
+ * so none of them is ever handed over.
  */
 export class LoggerInterceptor {
   constructor(private readonly logger: Logger = appLogger) {}
 
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    this.logger.info(requestLine(config));
-    return config;
+  onRequest = (request: HttpRequest): HttpRequest => {
+    this.logger.info(requestLine(request));
+    return request;
   };
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
+  onResponse = (response: HttpResponse): HttpResponse => {
     this.logger.debug(`StatusCode: ${response.status}`);
     return response;
   };
 
   onError = (failure: unknown): Promise<never> => {
-    const config = axios.isAxiosError(failure) ? failure.config : undefined;
-    if (config) this.logger.error(requestLine(config));
+    const request = failure instanceof TransportFailure ? failure.request : undefined;
+    if (request) this.logger.error(requestLine(request));
     this.logger.debug(`Error: ${underlyingError(failure)}, Message: ${messageOf(failure)}`);
     return Promise.reject(failure);
   };
 
-  install(client: AxiosInstance): void {
+  install(client: HttpClient): void {
     client.interceptors.request.use(this.onRequest);
     client.interceptors.response.use(this.onResponse, this.onError);
   }
 }
 
-function requestLine(config: InternalAxiosRequestConfig): string {
-  const method = (config.method ?? 'get').toUpperCase();
-  let address: string;
-  try {
-    address = axios.getUri({
-      baseURL: config.baseURL,
-      url: config.url,
-      params: config.params,
-      paramsSerializer: config.paramsSerializer,
-      allowAbsoluteUrls: config.allowAbsoluteUrls,
-    });
-  } catch {
-    address = `${config.baseURL ?? ''}${config.url ?? ''}`;
-  }
-  return `${method} request => ${address}`;
+function requestLine(request: HttpRequest): string {
+  const address = fullUrl(request.baseUrl, request.url) ?? `${request.baseUrl}${request.url}`;
+  return `${request.method} request => ${address}`;
 }
 
 /** The name and code of the error beneath the failure, never its fields. */

@@ -1,4 +1,4 @@
-import axios, { AxiosError } from 'axios';
+import { TransportFailure } from './TransportFailure';
 import { TransportTimeout } from './TransportTimeout';
 
 /**
@@ -8,31 +8,27 @@ import { TransportTimeout } from './TransportTimeout';
  * How each kind is recognised, and what each environment can tell apart
  * (the transports are described in `DioFactory`):
  *
- * - Time-outs in the page and on the phone: their transports say which
- *   budget ran out (a `TransportTimeout` as the failure's cause). The page
- *   cannot see a connection open for a request without a body, so such a
- *   request that never gets an answer is a receive time-out; the phone's
- *   stack has no send time-out, so a stalled upload there is a receive
- *   time-out too.
- * - Connection time-out in Node: the socket layer's own ETIMEDOUT while
- *   connecting (`syscall` "connect"). A caller's own limit aborted with
- *   `TransportTimeout('connect')` also lands here.
- * - Receive time-out in Node: axios's own time-out (ETIMEDOUT, as the
- *   clients set `clarifyTimeoutError`; ECONNABORTED with a "timeout" message
- *   if a caller turned that off), or `TransportTimeout('receive')`.
+ * - Time-outs: the transports say which budget ran out (a `TransportTimeout`
+ *   as the failure's cause). The page cannot see a connection open for a
+ *   request without a body, so such a request that never gets an answer is
+ *   a receive time-out; the phone's stack has no send time-out, so a stalled
+ *   upload there is a receive time-out too. A caller's own limit aborted
+ *   with a `TransportTimeout` lands on that time-out.
+ * - Connection time-out in Node, from the socket layer: ETIMEDOUT while
+ *   connecting (`syscall` "connect").
  * - Bad certificate. Node: the TLS certificate codes (self-signed, unknown
- *   issuer, expired, wrong host). The browser gives ERR_NETWORK for a bad
- *   certificate exactly as for a refused connection; both texts are
- *   "Something went wrong", so the mapping holds without telling them apart.
- * - Bad response: an answer outside 200 to 299 (axios keeps it in
- *   `response`), by its status; ERR_BAD_RESPONSE without an answer (a body
- *   cut off or too large) counts as "no answer at all".
+ *   issuer, expired, wrong host); the phone: ERR_BAD_CERTIFICATE. The
+ *   browser gives ERR_NETWORK for a bad certificate exactly as for a refused
+ *   connection; both texts are "Something went wrong", so the mapping holds
+ *   without telling them apart.
+ * - Bad response: an answer outside 200 to 299 (kept in `response`), by its
+ *   status; ERR_BAD_RESPONSE without an answer counts as "no answer at all".
  * - Cancelled: ERR_CANCELED (the caller's signal), or ECONNABORTED "Request
  *   aborted" (the browser dropped the request, e.g. on navigation). A
  *   cancellation whose reason is a `TransportTimeout` is that time-out.
  * - Connection error: refused, unreachable or failed name lookup (Node's
  *   ECONNREFUSED, EHOSTUNREACH, ENETUNREACH, ENOTFOUND, EAI_AGAIN, TLS
- *   handshake failures; the browser's ERR_NETWORK).
+ *   handshake failures; the browser's and the phone's ERR_NETWORK).
  * - Other socket failures (a reset or broken connection mid-exchange, any
  *   Node system error with a `syscall`): "No Internet.".
  * - Anything else, including a failure without a message or no error at all.
@@ -117,33 +113,33 @@ interface SystemError {
 
 function textOf(failure: unknown): string {
   if (failure instanceof TransportTimeout) return TIMEOUT_TEXT[failure.phase];
-  if (!axios.isAxiosError(failure)) {
+  if (!(failure instanceof TransportFailure)) {
     return failure instanceof Error && isSystemError(failure) ? TEXT.socket : TEXT.unknown;
   }
-  const error: AxiosError = failure;
+  const error = failure;
   const code = error.code ?? '';
   const cause = error.cause as (Error & SystemError) | undefined;
 
-  if (code === AxiosError.ERR_CANCELED || axios.isCancel(error)) {
-    const reason = (error.config?.signal as { reason?: unknown } | undefined)?.reason;
+  if (code === TransportFailure.ERR_CANCELED) {
+    const reason: unknown = error.request?.signal?.reason;
     return reason instanceof TransportTimeout ? TIMEOUT_TEXT[reason.phase] : TEXT.cancelled;
   }
-  // A stream that broke while a 2xx answer was arriving carries that answer
-  // too; it is judged by what broke, not by the status.
+  // A failure that carries an accepted answer (a stream that broke while it
+  // arrived) is judged by what broke, not by the status.
   const status = error.response?.status;
   if (status !== undefined && (status < 200 || status > 299)) {
     return STATUS_TEXT[status] ?? OTHER_STATUS;
   }
-  // The page's and the phone's transports say which budget ran out.
+  // The transports say which budget ran out.
   if (cause instanceof TransportTimeout) return TIMEOUT_TEXT[cause.phase];
-  if (code === AxiosError.ETIMEDOUT) {
+  if (code === TransportFailure.ETIMEDOUT) {
     if (!cause) return TEXT.receiveTimeout;
     return whileConnecting(cause) ? TEXT.connectTimeout : TEXT.socket;
   }
-  if (code === AxiosError.ECONNABORTED) {
+  if (code === TransportFailure.ECONNABORTED) {
     return /timeout/i.test(error.message) ? TEXT.receiveTimeout : TEXT.cancelled;
   }
-  if (code === AxiosError.ERR_BAD_RESPONSE) return OTHER_STATUS;
+  if (code === TransportFailure.ERR_BAD_RESPONSE) return OTHER_STATUS;
   if (CERTIFICATE_CODE.test(code)) return TEXT.badCertificate;
   if (CONNECTION_CODES.has(code) || code.startsWith('ERR_SSL_')) return TEXT.connectionError;
   if (SOCKET_CODES.has(code) || (cause instanceof Error && isSystemError(cause)))

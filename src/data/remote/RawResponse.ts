@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './HttpClient';
 
 /**
  * The raw answer of one REST operation: the status (always 200 to 299, since
@@ -15,8 +15,7 @@ export class RawResponse {
   }
 
   /** The answer of a client made by `DioFactory`, whose bodies are already text. */
-  static fromAxios(response: AxiosResponse<unknown>): RawResponse {
-    const body = typeof response.data === 'string' ? response.data : '';
-    return new RawResponse(response.status, response.statusText ?? '', body);
+  static from(response: HttpResponse): RawResponse {
+    return new RawResponse(response.status, response.statusText, response.body);
   }
 }

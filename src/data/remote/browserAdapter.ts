@@ -1,13 +1,7 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-} from 'axios';
 import type { Timeouts } from './DioFactory';
-import { settle, transportFailure } from './settle';
-import { TransportTimeout } from './TransportTimeout';
+import type { Transport, TransportAnswer } from './HttpClient';
+import { TransportFailure } from './TransportFailure';
+import { budgetTimer, type TransportTimeout } from './TransportTimeout';
 
 type Phase = TransportTimeout['phase'];
 
@@ -34,18 +28,17 @@ type Phase = TransportTimeout['phase'];
  *
  * Timers are the page's own, so a test's fake clock drives them.
  */
-export function browserAdapter(timeouts: Timeouts): AxiosAdapter {
-  return (config) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
+export function browserAdapter(timeouts: Timeouts): Transport {
+  return (exchange) =>
+    new Promise<TransportAnswer>((resolve, reject) => {
+      const { request, signal, body } = exchange;
       const xhr = new XMLHttpRequest();
-      const signal = config.signal as AbortSignal | undefined;
-      let timer: ReturnType<typeof setTimeout> | undefined;
       let phase: Phase = 'receive';
       let done = false;
 
       const finish = () => {
         done = true;
-        clearTimeout(timer);
+        budget.stop();
         signal?.removeEventListener('abort', onCancel);
       };
       const fail = (error: unknown) => {
@@ -53,25 +46,16 @@ export function browserAdapter(timeouts: Timeouts): AxiosAdapter {
         finish();
         reject(error);
       };
+      const budget = budgetTimer(timeouts, request, (failure) => {
+        fail(failure);
+        xhr.abort();
+      });
       const run = (next: Phase) => {
         phase = next;
-        clearTimeout(timer);
-        const ms = timeouts[next];
-        timer = setTimeout(() => {
-          fail(
-            transportFailure(
-              `timeout of ${ms}ms exceeded`,
-              AxiosError.ETIMEDOUT,
-              config,
-              xhr,
-              new TransportTimeout(next),
-            ),
-          );
-          xhr.abort();
-        }, ms);
+        budget.run(next);
       };
       const onCancel = () => {
-        fail(new CanceledError(undefined, config, xhr));
+        fail(TransportFailure.cancelled(request));
         xhr.abort();
       };
       if (signal?.aborted) {
@@ -80,18 +64,13 @@ export function browserAdapter(timeouts: Timeouts): AxiosAdapter {
       }
       signal?.addEventListener('abort', onCancel, { once: true });
 
-      xhr.open((config.method ?? 'get').toUpperCase(), axios.getUri(config), true);
-      const headers = AxiosHeaders.from(config.headers);
-      const data: unknown = config.data;
-      // The browser writes a form's content type itself, with its boundary.
-      if (typeof FormData !== 'undefined' && data instanceof FormData)
-        headers.delete('Content-Type');
-      for (const [name, value] of Object.entries(headers.toJSON(true)))
-        if (typeof value === 'string') xhr.setRequestHeader(name, value);
+      xhr.open(exchange.method, exchange.url, true);
+      // A form goes without a content type: the browser writes it, with its boundary.
+      for (const [name, value] of Object.entries(exchange.headers))
+        xhr.setRequestHeader(name, value);
       xhr.responseType = 'arraybuffer';
-      xhr.withCredentials = config.withCredentials === true;
 
-      const hasBody = data !== undefined && data !== null;
+      const hasBody = body !== undefined;
       if (hasBody) {
         xhr.upload.addEventListener('progress', (e) => {
           if (phase === 'connect' && e.loaded > 0) run('send');
@@ -109,29 +88,20 @@ export function browserAdapter(timeouts: Timeouts): AxiosAdapter {
       xhr.addEventListener('load', () => {
         if (done) return;
         finish();
-        try {
-          resolve(
-            settle({
-              status: xhr.status,
-              statusText: xhr.statusText,
-              headers: AxiosHeaders.from(xhr.getAllResponseHeaders()),
-              data: xhr.response as unknown,
-              config,
-              request: xhr,
-            }),
-          );
-        } catch (failure) {
-          reject(failure);
-        }
+        resolve({
+          status: xhr.status,
+          statusText: xhr.statusText,
+          body: (xhr.response as ArrayBuffer | null) ?? '',
+        });
       });
       xhr.addEventListener('error', () =>
-        fail(transportFailure('Network Error', AxiosError.ERR_NETWORK, config, xhr)),
+        fail(new TransportFailure('Network Error', TransportFailure.ERR_NETWORK, request)),
       );
       xhr.addEventListener('abort', () =>
-        fail(transportFailure('Request aborted', AxiosError.ECONNABORTED, config, xhr)),
+        fail(new TransportFailure('Request aborted', TransportFailure.ECONNABORTED, request)),
       );
 
       run(hasBody ? 'connect' : 'receive');
-      xhr.send(hasBody ? (data as XMLHttpRequestBodyInit) : null);
+      xhr.send(hasBody ? (body as XMLHttpRequestBodyInit) : null);
     });
 }

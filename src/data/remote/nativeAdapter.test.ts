@@ -6,6 +6,7 @@ import { createZenvaroService } from '../api/ZenvaroService';
 import { DioFactory } from './DioFactory';
 import { MyDioException } from './MyDioException';
 import { RawResponse } from './RawResponse';
+import { post } from './requests.test-util';
 
 const platform = vi.hoisted(() => ({ native: true }));
 vi.mock('../../platform/native', () => ({ isNative: () => platform.native }));
@@ -116,13 +117,13 @@ describe('the clients on the phone', () => {
     ['an empty answer', { data: '' }, ''],
   ])('hand over the body as text: %s', async (_label, given, body) => {
     fake.answer = answer(given);
-    const raw = RawResponse.fromAxios(await new DioFactory(BASE).create().post('/X', {}));
+    const raw = RawResponse.from(await post(new DioFactory(BASE).create(), '/X', {}));
     expect([raw.statusCode, raw.statusMessage, raw.body]).toEqual([200, 'OK', body]);
   });
 
   it('accept a 201 with its standard reason phrase', async () => {
     fake.answer = answer({ status: 201, data: '' });
-    const raw = RawResponse.fromAxios(await new DioFactory(BASE).create().post('/X', {}));
+    const raw = RawResponse.from(await post(new DioFactory(BASE).create(), '/X', {}));
     expect([raw.statusCode, raw.statusMessage]).toEqual([201, 'Created']);
   });
 
@@ -161,7 +162,7 @@ describe('the clients on the phone', () => {
     [undefined, 'Unexpected error occurred.'],
   ])('map the native failure %j to its fixed text', async (failure, text) => {
     fake.answer = () => Promise.reject(failure);
-    expect(await failureText(new DioFactory(BASE).create().post('/X', {}))).toBe(text);
+    expect(await failureText(post(new DioFactory(BASE).create(), '/X', {}))).toBe(text);
   });
 
   it.each([
@@ -174,13 +175,13 @@ describe('the clients on the phone', () => {
       headers: { 'Content-Type': 'application/json' },
       data: { error: 1 },
     });
-    expect(await failureText(new DioFactory(BASE).create().post('/X', {}))).toBe(text);
+    expect(await failureText(post(new DioFactory(BASE).create(), '/X', {}))).toBe(text);
   });
 
   it('report a cancellation at once, whatever the stack does later', async () => {
     fake.answer = () => new Promise(() => {});
     const controller = new AbortController();
-    const sent = new DioFactory(BASE).create().post('/X', {}, { signal: controller.signal });
+    const sent = post(new DioFactory(BASE).create(), '/X', {}, { signal: controller.signal });
     controller.abort();
     expect(await failureText(sent)).toBe('Request to the server was cancelled.');
   });
@@ -193,9 +194,11 @@ describe('the clients on the phone', () => {
       'note.m4a',
     );
     form.append('token', 'room-token');
-    await new DioFactory('https://chat.example/api', 'chat-key')
-      .create()
-      .post('/attachment/upload', form);
+    await post(
+      new DioFactory('https://chat.example/api', 'chat-key').create(),
+      '/attachment/upload',
+      form,
+    );
     const [sent] = fake.requests;
     expect(sent?.dataType).toBe('formData');
     expect(sent?.data).toEqual([
@@ -219,7 +222,7 @@ describe('the clients in the browser', () => {
   it("keep the page's own transport", async () => {
     platform.native = false;
     const text = await failureText(
-      new DioFactory('http://127.0.0.1:9/api').create().post('/X', {}),
+      post(new DioFactory('http://127.0.0.1:9/api').create(), '/X', {}),
     );
     expect(text).toBe('Something went wrong');
     expect(fake.requests).toEqual([]);

@@ -1,10 +1,3 @@
-import axios, {
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import type {
   NativeFormPart,
   NativeHttp,
@@ -12,7 +5,8 @@ import type {
   NativeHttpFailure,
 } from '../../platform/http';
 import type { Timeouts } from './DioFactory';
-import { settle, transportFailure } from './settle';
+import type { HttpRequest, Transport } from './HttpClient';
+import { TransportFailure } from './TransportFailure';
 import { TransportTimeout } from './TransportTimeout';
 
 /**
@@ -34,27 +28,25 @@ import { TransportTimeout } from './TransportTimeout';
  * - It cannot be cancelled: a cancelled request is reported at once and its
  *   late answer dropped.
  */
-export function nativeAdapter(http: NativeHttp, timeouts: Timeouts): AxiosAdapter {
-  return async (config) => {
-    const signal = config.signal as AbortSignal | undefined;
-    if (signal?.aborted) throw new CanceledError(undefined, config);
+export function nativeAdapter(http: NativeHttp, timeouts: Timeouts): Transport {
+  return async ({ request, method, url, headers: given, body, signal }) => {
+    const cancelled = () => TransportFailure.cancelled(request);
+    if (signal?.aborted) throw cancelled();
 
-    const headers = plainHeaders(config);
+    const headers = { ...given };
     let data: string | readonly NativeFormPart[] | undefined;
     let dataType: 'formData' | undefined;
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
-      data = await formParts(config.data);
+    if (typeof FormData !== 'undefined' && body instanceof FormData) {
+      data = await formParts(body);
       dataType = 'formData';
-      for (const name of Object.keys(headers))
-        if (name.toLowerCase() === 'content-type') delete headers[name];
       headers['Content-Type'] = 'multipart/form-data';
-    } else if (typeof config.data === 'string') {
-      data = config.data;
+    } else if (typeof body === 'string') {
+      data = body;
     }
 
     const sent = http.request({
-      url: axios.getUri(config),
-      method: (config.method ?? 'get').toUpperCase(),
+      url,
+      method,
       headers,
       data,
       dataType,
@@ -64,39 +56,27 @@ export function nativeAdapter(http: NativeHttp, timeouts: Timeouts): AxiosAdapte
     });
     let answer: NativeHttpAnswer;
     try {
-      answer = await untilCancelled(sent, signal, config);
+      answer = await untilCancelled(sent, signal, cancelled);
     } catch (failure) {
-      if (failure instanceof CanceledError) throw failure;
-      throw nativeFailure(failure as NativeHttpFailure, config);
+      if (failure instanceof TransportFailure) throw failure;
+      throw nativeFailure(failure as NativeHttpFailure, request);
     }
-    const response: AxiosResponse = {
+    return {
       status: answer.status,
       statusText: REASON_PHRASE[answer.status] ?? '',
-      headers: AxiosHeaders.from(answer.headers ?? {}),
-      data: bodyOf(answer),
-      config,
-      request: undefined,
+      body: bodyOf(answer),
     };
-    return settle(response);
   };
-}
-
-/** The request headers as plain text values; a header set to `false` is left out. */
-function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON(true)))
-    if (typeof value === 'string') out[name] = value;
-  return out;
 }
 
 function untilCancelled<T>(
   sent: Promise<T>,
   signal: AbortSignal | undefined,
-  config: InternalAxiosRequestConfig,
+  cancelled: () => TransportFailure,
 ): Promise<T> {
   if (!signal) return sent;
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new CanceledError(undefined, config));
+    const onAbort = () => reject(cancelled());
     signal.addEventListener('abort', onAbort, { once: true });
     sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
@@ -113,7 +93,8 @@ const REASON_PHRASE: Readonly<Record<number, string>> = {
 };
 
 function header(headers: Record<string, string> | undefined, name: string): string {
-  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return value;
+  for (const [key, value] of Object.entries(headers ?? {}))
+    if (key.toLowerCase() === name) return value;
   return '';
 }
 
@@ -186,17 +167,17 @@ const SOCKET_FAILURES = new Set([
  * SocketTimeoutException covers both the connect and the read time-out; the
  * connect one says that it failed to connect.
  */
-export function nativeFailure(failure: NativeHttpFailure, config: InternalAxiosRequestConfig) {
+export function nativeFailure(failure: NativeHttpFailure, request: HttpRequest) {
   const code = typeof failure?.code === 'string' ? failure.code : '';
   const message = typeof failure?.message === 'string' ? failure.message : '';
+  const fail = (as: string | undefined, cause?: unknown) =>
+    new TransportFailure(message, as, request, undefined, cause);
   if (code === 'SocketTimeoutException') {
     const phase = /failed to connect|connect timed out/i.test(message) ? 'connect' : 'receive';
-    return transportFailure(message, 'ETIMEDOUT', config, undefined, new TransportTimeout(phase));
+    return fail(TransportFailure.ETIMEDOUT, new TransportTimeout(phase));
   }
-  if (CONNECTION_FAILURES.has(code))
-    return transportFailure(message, 'ERR_NETWORK', config, undefined);
-  if (/^SSL|Cert/.test(code))
-    return transportFailure(message, 'ERR_BAD_CERTIFICATE', config, undefined);
-  if (SOCKET_FAILURES.has(code)) return transportFailure(message, 'ECONNRESET', config, undefined);
-  return transportFailure(message, undefined, config, undefined);
+  if (CONNECTION_FAILURES.has(code)) return fail(TransportFailure.ERR_NETWORK);
+  if (/^SSL|Cert/.test(code)) return fail(TransportFailure.ERR_BAD_CERTIFICATE);
+  if (SOCKET_FAILURES.has(code)) return fail('ECONNRESET');
+  return fail(undefined);
 }

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import type { AxiosInstance } from 'axios';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings, overrideSettings } from '../../app/config/settings';
 import { initializeDependencies } from '../../app/di/dependencies';
@@ -12,9 +11,12 @@ import { Registry } from '../../app/di/registry';
 import type { TaskContext } from '../../app/task/TaskContext';
 import { setLogSink, type LogSink } from '../../core/logger';
 import { DioFactory } from './DioFactory';
+import type { HttpClient } from './HttpClient';
 import { MyDioException } from './MyDioException';
 import { RawResponse } from './RawResponse';
+import type { TransportFailure } from './TransportFailure';
 import { TransportTimeout } from './TransportTimeout';
+import { get, post } from './requests.test-util';
 import { selfSignedCertificate } from '../../test/selfSignedCertificate';
 
 interface Received {
@@ -28,6 +30,11 @@ interface Received {
 function startPeer(): Promise<{ server: Server; base: string; received: Received[] }> {
   const received: Received[] = [];
   const server = createServer((req, res) => {
+    if (req.url === '/api/stall') {
+      // Takes the first part of the body, then reads no more.
+      req.once('data', () => req.pause());
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -51,6 +58,23 @@ function answer(url: string, res: ServerResponse, body: string): void {
     res.end(`{"answer":"ANSWER-SECRET","echo":${JSON.stringify(body)}}`);
   } else if (url === '/api/hang') {
     // Accepts and never answers.
+  } else if (url === '/api/stops') {
+    // Begins the answer, then sends no more.
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[{"a":');
+  } else if (url === '/api/trickle') {
+    // Five parts, each well within the receive budget, together far beyond it.
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    let part = 0;
+    const next = () => {
+      part += 1;
+      if (part === 5) res.end('5');
+      else {
+        res.write(String(part));
+        setTimeout(next, 250);
+      }
+    };
+    next();
   } else if (url === '/api/arabic') {
     res.writeHead(200, { 'Content-Type': 'application/json; charset=iso-8859-1' });
     res.end(Buffer.from('[{"CallerName":"سارة علي"}]', 'utf8'));
@@ -84,7 +108,7 @@ async function failureText(request: Promise<unknown>): Promise<string> {
 }
 
 let peer: Awaited<ReturnType<typeof startPeer>>;
-let client: AxiosInstance;
+let client: HttpClient;
 
 beforeAll(async () => {
   peer = await startPeer();
@@ -114,19 +138,20 @@ describe('a client made by DioFactory', () => {
     [503, 'Oops something went wrong!'],
     [302, 'Oops something went wrong!'],
   ])('raises status %i as "%s"', async (status, text) => {
-    expect(await failureText(client.post(`/status/${status}`, {}))).toBe(text);
+    expect(await failureText(post(client, `/status/${status}`, {}))).toBe(text);
   });
 
   it('keeps the answer of a refused status', async () => {
-    const error = await client.post('/status/404', {}).catch((e: unknown) => e);
-    expect((error as { response: { status: number; data: unknown } }).response).toMatchObject({
+    const error = await post(client, '/status/404', {}).catch((e: unknown) => e);
+    expect((error as TransportFailure).response).toEqual({
       status: 404,
-      data: expect.stringContaining('ANSWER-SECRET'),
+      statusText: 'Not Found',
+      body: expect.stringContaining('ANSWER-SECRET'),
     });
   });
 
   it('accepts 201 and hands over the body as text, reason phrase included', async () => {
-    const raw = RawResponse.fromAxios(await client.post('/created', {}));
+    const raw = RawResponse.from(await post(client, '/created', {}));
     expect(raw).toEqual(new RawResponse(201, 'Created', '{"d":null}'));
   });
 
@@ -136,12 +161,12 @@ describe('a client made by DioFactory', () => {
     ['a large integer', '/big', '[{"IncidentID":9007199254740993}]'],
     ['an empty body', '/empty', ''],
   ])('decodes %s as UTF-8 text, never as JSON', async (_label, path, text) => {
-    expect((await client.get(path)).data).toBe(text);
+    expect((await get(client, path)).body).toBe(text);
   });
 
   it('sends a map as UTF-8 JSON, and no content type without a body', async () => {
-    await client.post('/empty', { CallerName: 'سارة' });
-    await client.post('/empty');
+    await post(client, '/empty', { CallerName: 'سارة' });
+    await post(client, '/empty');
     const [withBody, without] = peer.received;
     expect(withBody?.headers['content-type']).toBe('application/json');
     expect(withBody?.body).toBe('{"CallerName":"سارة"}');
@@ -151,7 +176,7 @@ describe('a client made by DioFactory', () => {
   it('never sends a request outside its base address', async () => {
     const other = await startPeer();
     try {
-      await client.get(`${other.base}/steal`);
+      await get(client, `${other.base}/steal`);
       expect(other.received).toHaveLength(0);
       expect(peer.received[0]?.url).toBe(`/api/${other.base}/steal`);
     } finally {
@@ -162,26 +187,67 @@ describe('a client made by DioFactory', () => {
 
 describe('transport failures', () => {
   it('a server that accepts and never answers gives the receive time-out', async () => {
-    expect(await failureText(client.get('/hang'))).toBe('Receiving timeout occurred.');
+    expect(await failureText(get(client, '/hang'))).toBe('Receiving timeout occurred.');
+  });
+
+  it('the receive budget runs until the answer begins, then between its parts', async () => {
+    const patient = new DioFactory(peer.base, undefined, {
+      connect: 2000,
+      send: 2000,
+      receive: 600,
+    }).create();
+    const trickled = await get(patient, '/trickle');
+    expect(trickled.body).toBe('12345');
+    expect(await failureText(get(client, '/stops'))).toBe('Receiving timeout occurred.');
+  });
+
+  it('a body that stops going out gives the send time-out', async () => {
+    const sender = new DioFactory(peer.base, undefined, {
+      connect: 2000,
+      send: 300,
+      receive: 5000,
+    }).create();
+    // Far more than the loopback connection buffers: the body cannot all go while the peer reads nothing.
+    const big = { big: 'x'.repeat(32 * 1024 * 1024) };
+    expect(await failureText(post(sender, '/stall', big))).toBe('Request send timeout.');
+  });
+
+  it('a connection that does not open within the connect budget gives the connection time-out', async () => {
+    // Takes the TCP connection and never answers the TLS handshake.
+    const taken: Socket[] = [];
+    const silent = createNetServer((socket) => void taken.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    try {
+      const https = new DioFactory(`https://127.0.0.1:${port}/api`, undefined, {
+        connect: 300,
+        send: 5000,
+        receive: 5000,
+      }).create();
+      expect(await failureText(post(https, '/x', {}))).toBe('Connection timed out.');
+    } finally {
+      for (const socket of taken) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it('a refused connection gives "Something went wrong"', async () => {
     const gone = await startPeer();
     await close(gone.server);
     const refused = new DioFactory(gone.base).create();
-    expect(await failureText(refused.get('/x'))).toBe('Something went wrong');
+    expect(await failureText(get(refused, '/x'))).toBe('Something went wrong');
   });
 
   it('a request the caller cancels gives the cancellation text', async () => {
     const controller = new AbortController();
-    const request = client.get('/hang', { signal: controller.signal });
+    const request = get(client, '/hang', { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
     expect(await failureText(request)).toBe('Request to the server was cancelled.');
   });
 
   it("a time limit of the caller's own is a time-out, not a cancellation", async () => {
     const controller = new AbortController();
-    const request = client.get('/hang', { signal: controller.signal });
+    const request = get(client, '/hang', { signal: controller.signal });
     setTimeout(() => controller.abort(new TransportTimeout('receive')), 50);
     expect(await failureText(request)).toBe('Receiving timeout occurred.');
   });
@@ -196,7 +262,9 @@ describe('transport failures', () => {
     const { port } = server.address() as AddressInfo;
     try {
       const https = new DioFactory(`https://127.0.0.1:${port}/api`).create();
-      expect(await failureText(https.post('/x', { nationalId: '1' }))).toBe('Something went wrong');
+      expect(await failureText(post(https, '/x', { nationalId: '1' }))).toBe(
+        'Something went wrong',
+      );
       expect(requests).toBe(0);
     } finally {
       server.closeAllConnections();
@@ -233,7 +301,7 @@ describe("the registry's three clients", () => {
         'HttpClient#communityDio',
       ]);
       const names = [HTTP_CLIENTS.zenvaro, HTTP_CLIENTS.liveKit, HTTP_CLIENTS.community];
-      for (const name of names) await registry.get(K.HttpClient, name).post('/empty', {});
+      for (const name of names) await post(registry.get(K.HttpClient, name), '/empty', {});
       expect(peer.received.map((r) => [r.url, r.headers.apikey])).toEqual([
         ['/api/zenvaro/empty', expected[0]],
         ['/api/chat/empty', expected[1]],
@@ -254,8 +322,9 @@ describe('the logging step', () => {
     const lines: string[] = [];
     restore = setLogSink((level, line) => lines.push(`${level} ${line}`));
     const keyed = new DioFactory(peer.base, 'KEY-SECRET').create();
-    await keyed.post('/empty', {});
-    const failure = keyed.post(
+    await post(keyed, '/empty', {});
+    const failure = post(
+      keyed,
       '/status/500',
       { nationalId: 'BODY-SECRET' },
       { headers: { Authorization: 'TOKEN-SECRET' } },
@@ -271,7 +340,7 @@ describe('the logging step', () => {
       'debug StatusCode: 200',
       `info POST request => ${peer.base}/status/500`,
       `error POST request => ${peer.base}/status/500`,
-      'debug Error: AxiosError ERR_BAD_RESPONSE, Message: Request failed with status code 500',
+      'debug Error: TransportFailure ERR_BAD_RESPONSE, Message: Request failed with status code 500',
     ]);
     expect(lines.join('\n')).not.toMatch(/SECRET/);
   });
@@ -281,10 +350,7 @@ describe('the logging step', () => {
     restore = setLogSink((level, line) => lines.push(`${level} ${line}`));
     const gone = await startPeer();
     await close(gone.server);
-    await new DioFactory(gone.base)
-      .create()
-      .get('/x')
-      .catch(() => undefined);
+    await get(new DioFactory(gone.base).create(), '/x').catch(() => undefined);
     expect(lines[2]).toMatch(
       /^debug Error: Error ECONNREFUSED, Message: connect ECONNREFUSED 127\.0\.0\.1:\d+$/,
     );

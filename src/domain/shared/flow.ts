@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { DataFailed, DataSuccess, type DataState } from '../../core/DataState';
 import { logger } from '../../core/logger';
 import { MyDioException } from '../../data/remote/MyDioException';
 import type { RawResponse } from '../../data/remote/RawResponse';
+import { TransportFailure } from '../../data/remote/TransportFailure';
 import { TransportTimeout } from '../../data/remote/TransportTimeout';
 
 /*
@@ -107,7 +107,7 @@ export function savedAllInBackground<T>(
 
 /** The text of a failure: a transport failure's fixed text, or the failure's own description. */
 export function failureText(failure: unknown): string {
-  if (axios.isAxiosError(failure) || failure instanceof TransportTimeout) {
+  if (failure instanceof TransportFailure || failure instanceof TransportTimeout) {
     return MyDioException.fromDioError(failure).errorMessage;
   }
   if (failure instanceof Error) return failure.message || failure.name;
