@@ -92,9 +92,12 @@ test('ready: a track report at once and every 30 s; not ready: none; the token r
   expect(await secureValue(page, 'RefreshToken')).not.toBe(REFRESH);
   // The next report carries the new token.
   const renewed = await secureValue(page, 'AuthToken');
-  const sent = bodies(standIn, 'Track2V2').length;
+  // Every report of the first 300 s (one at once, then one each 30 s) has
+  // arrived before the next is counted: on a loaded machine some are still
+  // on their way when the token has been renewed.
+  await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(11);
   await page.clock.runFor(30_000);
-  await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(sent + 1);
+  await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(12);
   expect(bodies(standIn, 'Track2V2').at(-1)!['authToken']).toBe(renewed);
   await expect(page.getByTestId('token-expired-sheet')).toHaveCount(0);
 });
