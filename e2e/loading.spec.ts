@@ -75,12 +75,15 @@ test('a signed-in start draws the dashboard without the pickers, mediabunny, the
     ).toBe(true);
 });
 
-/** The scripts of the build the tests run, with their text. */
-function builtScripts(): string[] {
+/** The scripts of the build the tests run, with their text (and with their file names). */
+function builtScripts(): string[];
+function builtScripts(named: true): { name: string; text: string }[];
+function builtScripts(named?: true): string[] | { name: string; text: string }[] {
   const dir = `${process.env.ZENVARO_TEST_DIST ?? 'dist-test'}/bundle`;
-  return readdirSync(dir)
+  const files = readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(`${dir}/${f}`, 'utf8'));
+    .map((name) => ({ name, text: readFileSync(`${dir}/${name}`, 'utf8') }));
+  return named ? files : files.map((f) => f.text);
 }
 
 test("the records are read with the schema library's small API: its classic API is in no script", () => {
@@ -184,14 +187,12 @@ test('the first commit draws the first screens themselves: their code is fetched
   expect(await firstCommit(page)).toEqual([
     { route: '/welcome', loader: false, screens: ['welcome-screen'] },
   ]);
-  // The welcome screen's chunk was asked for before the root view was attached.
-  const before = await page.evaluate(() => {
-    const attached = performance.getEntriesByName('zenvaro-root-attached')[0]!.startTime;
-    return performance
-      .getEntriesByType('resource')
-      .some((e) => /\/WelcomeScreen-[^/]*\.js$/.test(e.name) && e.startTime < attached);
-  });
-  expect(before).toBe(true);
+  // The welcome screen's code comes with the page (a chunk the page itself
+  // lists), not in a chunk fetched once the launch decision is made.
+  const page0 = readFileSync(`${process.env.ZENVARO_TEST_DIST ?? 'dist-test'}/index.html`, 'utf8');
+  const carriers = builtScripts(true).filter((f) => /["'`]welcome-screen["'`]/.test(f.text));
+  expect(carriers).toHaveLength(1);
+  expect(page0).toContain(`/bundle/${carriers[0]!.name}"`);
 
   // A page opened above the welcome screen: both screens of the stack, each drawn at once.
   await openApp(page, { path: '/nafathLogin' });

@@ -442,6 +442,34 @@ test.describe('the verification', () => {
   });
 });
 
+test('the welcome screen by keyboard: its two buttons by their names, each with a visible focus ring, in order', async ({
+  page,
+  openApp,
+}) => {
+  await openWelcome(page, openApp);
+  const screen = page.getByTestId('welcome-screen');
+  await expect(screen.getByRole('button')).toHaveText([
+    tr('en_US', 'English'),
+    tr('en_US', 'login'),
+  ]);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText(tr('en_US', 'welcome_title'));
+  const ring = () =>
+    page.evaluate(() => {
+      const el = document.activeElement!;
+      const style = getComputedStyle(el);
+      return {
+        id: el.getAttribute('data-testid'),
+        ring: style.outlineStyle !== 'none' && style.outlineWidth !== '0px',
+      };
+    });
+  await page.keyboard.press('Tab');
+  expect(await ring()).toEqual({ id: 'welcome-language-chip', ring: true });
+  await page.keyboard.press('Tab');
+  expect(await ring()).toEqual({ id: 'welcome-login', ring: true });
+  await page.keyboard.press('Enter');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/nafathLogin');
+});
+
 test.describe('the language', () => {
   test('the welcome sheet changes nothing until "Ok" with another language', async ({
     page,

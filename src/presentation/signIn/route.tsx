@@ -3,17 +3,21 @@ import { lazyDataScreen } from '../../app/router/lazyDataScreen';
 
 /*
  * This room's screens, which the route table (src/app/router/routes.tsx)
- * builds from their routes' extras. Only lazy wrappers belong here: the
- * route table imports this file into the first screen's bundle.
+ * builds from their routes' extras. Apart from the welcome screen only lazy
+ * wrappers belong here: the route table imports this file into the first
+ * screen's bundle.
  */
+
+// The first screen of every signed-out start comes with the root view: a
+// lazy one was fetched only once the launch decision was made, and start-up
+// then waited on the network for it. It is plain elements, a few KB, and the
+// language sheet stays lazy.
+export { WelcomeScreen } from './WelcomeScreen';
 
 /*
- * Each screen's code loads when its route is first shown; the screens that
- * talk to the services load the data layer with it. The welcome screen is
- * the first screen of a fresh install and needs neither.
+ * Each other screen's code loads when its route is first shown; the screens
+ * that talk to the services load the data layer with it.
  */
-
-export const WelcomeScreen = lazyScreen(() => import('./WelcomeScreen'), 'WelcomeScreen');
 
 export const NafathLoginScreen = lazyDataScreen(
   () => import('./NafathLoginScreen'),

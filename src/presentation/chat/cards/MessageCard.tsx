@@ -5,6 +5,7 @@ import { MessageType } from '../../../data/model/chat/MessageType';
 import { useCloseOnBack } from '../../../app/router/backHandling';
 import { useScale } from '../../../app/scaling/scaling';
 import { AppColor } from '../../../app/theme/AppColor';
+import { styleOnce } from '../../../app/theme/staticStyle';
 import { AssetImage } from '../../../app/widgets/AssetImage';
 import { AudioMessageCard } from './AudioMessageCard';
 import { FileMessageCard } from './FileMessageCard';
@@ -86,12 +87,7 @@ const CARD_CSS = `
 }
 `;
 
-if (typeof document !== 'undefined' && !document.getElementById('zv-message-card')) {
-  const sheet = document.createElement('style');
-  sheet.id = 'zv-message-card';
-  sheet.textContent = CARD_CSS;
-  document.head.appendChild(sheet);
-}
+styleOnce('zv-message-card', CARD_CSS);
 
 /** The delivered tick (the check mark of the icon set), drawn as plain SVG: no styled component per row. */
 function DeliveredTick() {
