@@ -24,12 +24,13 @@ export const DEFAULT_TIMEOUTS: Timeouts = Object.freeze({
 
 /**
  * Makes the HTTP client of one backend service. Each `create()` gives a new
- * client with nothing shared with the others (no default headers), so a
- * service's key only goes to that service:
+ * client with nothing shared with the others (every request's headers are
+ * its own), so a service's key only goes to that service:
  *
  * - base address `baseUrl`, each path appended to it; an absolute URL in a
  *   request is appended too, never put in its place, so no request (and no
- *   key) can be sent elsewhere;
+ *   key) can be sent elsewhere, and an address with a scheme but no "//" is
+ *   refused before anything is sent;
  * - a map or a list goes as UTF-8 JSON, a form as multipart (the transport
  *   writes its boundary), and a request without a body carries no content
  *   type;
