@@ -17,6 +17,10 @@ const HEAVY: Record<string, RegExp> = {
   // The sheets' frame and the certificate sheet: the dashboard draws none of its sheets at first.
   "the toolkit's drawer": /MuiDrawer/,
   'the certificate sheet': /certificate-sheet/,
+  // Fetched once the certificate sheet is in reach, on the first run, or when a session ends.
+  'the document picker': /async pickDocument\(/,
+  "the first-run tooltip's box": /animated-tooltip-overlay/,
+  'the session clearing': /clearing the sign-in token/,
 };
 
 /** The scripts the page loads from now on, with their text. */
@@ -48,13 +52,14 @@ const DASHBOARD_DRAWN = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-test('a signed-in start draws the dashboard without the pickers, mediabunny, the map, the chat or the sheets', async ({
+test('a signed-in start draws the dashboard without the pickers, mediabunny, the map, the chat, the sheets, the tooltip or the session clearing', async ({
   page,
   openApp,
 }) => {
   const scripts = scriptsOf(page);
   await page.addInitScript(DASHBOARD_DRAWN);
-  await openApp(page, { path: '/', seed: signedIn('en_US') });
+  // A later run: the first-run tooltip never opens, and its box's code is never fetched.
+  await openApp(page, { path: '/', seed: signedIn('en_US', { is_first_run: false }) });
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   // What was asked for before that frame (the main job's code follows it, in the background).
   const asked = await page.evaluate(() => {
@@ -66,6 +71,10 @@ test('a signed-in start draws the dashboard without the pickers, mediabunny, the
   });
   expect(asked.length).toBeGreaterThan(0);
   expect(await heavyIn(scripts.filter((s) => asked.includes(s.url)))).toEqual([]);
+  // Once the background code has come, the tooltip's box is still not among it.
+  const paths = () => scripts.map((s) => new URL(s.url).pathname).join(' ');
+  await expect.poll(paths).toMatch(/CertificateSheet-/);
+  expect(paths()).not.toMatch(/TooltipOverlay-/);
   // Each marker is real: some script of the build carries it.
   const built = builtScripts();
   for (const [what, marker] of Object.entries(HEAVY))
@@ -137,6 +146,9 @@ test('once the home shell is up, a push "0" opens the offer without fetching any
     /SheetFrame-/,
     // Asked for with the code it imports, fetched in the background after the sheets' frame.
     /CertificateSheet-/,
+    // The certificate's document picker and the logout of a token-expired sheet.
+    /pickers-/,
+    /sessionClearing-/,
   ])
     await expect.poll(paths).toMatch(chunk);
   const before = scripts.length;

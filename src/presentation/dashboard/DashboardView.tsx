@@ -25,10 +25,11 @@ import { preloadSheetFrame } from '../../app/widgets/incidentStatus/ModalBottomS
 import { ComingSoonSheet } from './ComingSoonSheet';
 import { DashboardPage } from './DashboardPage';
 import type { DashboardScreenProps } from './DashboardScreen';
-import { useCertificateForm } from './useCertificateForm';
+import { loadCertificateFile, useCertificateForm } from './useCertificateForm';
 import { routes } from '../../app/router/paths';
 import { lazyScreen } from '../../app/router/lazyScreen';
 import { firstScreenCommitted } from '../../app/startup/firstFrame';
+import { preloadSessionClearing } from '../shared/session/sessionClearingOnDemand';
 
 /**
  * The certificate sheet, its calendar and its error sheet: their code (and the
@@ -39,9 +40,10 @@ const CertificateFlow = lazyScreen(() => import('./CertificateFlow'), 'Certifica
 
 /**
  * Once the dashboard is drawn (the home shell is up), the code of the main
- * job (the offer, the incident screen, its map), the sheets' frame and the
- * certificate flow are fetched while the responder reads, so an offer (or the
- * certificate sheet) opens without waiting for them.
+ * job (the offer, the incident screen, its map), the sheets' frame, the
+ * certificate flow with its file picker and the session clearing are fetched
+ * while the responder reads, so an offer (or the certificate sheet, or the
+ * logout of a token-expired sheet) goes on without waiting for them.
  */
 function useIncidentCodeAhead(): void {
   useEffect(() => {
@@ -49,6 +51,8 @@ function useIncidentCodeAhead(): void {
       void prefetchIncidentScreens();
       void preloadSheetFrame();
       void CertificateFlow.preload();
+      void loadCertificateFile().catch(() => undefined);
+      void preloadSessionClearing();
     };
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(start, { timeout: 1500 });

@@ -51,7 +51,7 @@ import {
 import { refreshAccessToken, type RefreshOutcome } from '../../app/services/tokenRefresh';
 import { requestSession } from '../shared/session/requestSession';
 import type { VolunteerIdSource } from '../../data/local/storeOperations';
-import { logOutLocally } from '../shared/session/sessionClearing';
+import { logOutLocallyOnDemand } from '../shared/session/sessionClearingOnDemand';
 import { routes } from '../../app/router/paths';
 import { fetchPushCode } from '../../platform/push';
 
@@ -150,7 +150,7 @@ function withAppDefaults(given: Partial<DashboardDeps>): DashboardDeps {
     navigator: given.navigator ?? router,
     locale: given.locale ?? (() => AppLanguageProvider.instance.appLocale),
     translate: given.translate ?? ((k) => k),
-    logOutLocally: given.logOutLocally ?? logOutLocally,
+    logOutLocally: given.logOutLocally ?? logOutLocallyOnDemand,
     reviewDisplayName: given.reviewDisplayName ?? settings().review.displayName,
     storeIncident: given.storeIncident ?? ((i, v) => storeIncident(i, v)),
     deleteStoredIncident: given.deleteStoredIncident ?? ((v) => deleteStoredIncident(v)),

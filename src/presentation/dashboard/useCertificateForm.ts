@@ -4,8 +4,6 @@ import { bytesToBase64 } from '../../app/utils/base64';
 import { TextController } from '../../app/widgets/TextController';
 import { logger } from '../../core/logger';
 import { ResponseState } from '../../core/ResponseState';
-import { files } from '../../platform/files';
-import { mediaPicker, PlatformError } from '../../platform/pickers';
 import { expiryTexts } from './expiryTexts';
 import type { DashboardViewModel } from './DashboardViewModel';
 
@@ -15,6 +13,10 @@ export const MAX_CERTIFICATE_BYTES = 5 * 1024 * 1024;
 // The calendar's code (the date pickers and date-fns) comes when the
 // certificate sheet opens, not with the dashboard.
 export const loadExpiryDatePicker = () => import('./ExpiryDatePicker');
+
+/** The document picker and the file store, which only the certificate's file needs. */
+export const loadCertificateFile = () =>
+  Promise.all([import('../../platform/pickers'), import('../../platform/files')]);
 
 export type CertificateModel = Pick<
   DashboardViewModel,
@@ -81,7 +83,11 @@ export function useCertificateForm(vm: CertificateModel): CertificateForm {
   }, [vm, vm.certificateViewState, expiryDateController, certificateFileController]);
 
   const pickFile = async () => {
+    let platform: Awaited<ReturnType<typeof loadCertificateFile>> | undefined;
     try {
+      // In already (fetched with the sheet): the picker opens in the tap's moment.
+      platform = await loadCertificateFile();
+      const [{ mediaPicker }, { files }] = platform;
       const picked = await mediaPicker.get().pickDocument(['pdf']);
       if (!picked) {
         certificateFileController.text = '';
@@ -101,7 +107,7 @@ export function useCertificateForm(vm: CertificateModel): CertificateForm {
       );
       certificateFileController.text = '';
       setErrorText(
-        e instanceof PlatformError
+        platform && e instanceof platform[0].PlatformError
           ? t('read_external_storage_denied')
           : t('some_went_wrong_try_again'),
       );
@@ -120,6 +126,7 @@ export function useCertificateForm(vm: CertificateModel): CertificateForm {
     errorText,
     open: () => {
       void loadExpiryDatePicker().catch(() => undefined);
+      void loadCertificateFile().catch(() => undefined);
       setShown(true);
     },
     close: () => {

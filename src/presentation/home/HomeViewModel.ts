@@ -27,7 +27,7 @@ import {
 } from '../shared/incident/incidentMeasures';
 import { fixPoint, stopBeingReady } from '../shared/incident/incidentLookups';
 import { incidentPushAction } from '../shared/incident/incidentPush';
-import { logOutLocally } from '../shared/session/sessionClearing';
+import { logOutLocallyOnDemand } from '../shared/session/sessionClearingOnDemand';
 import { setOutOfBoundary } from './outOfBoundary';
 import { refreshAccessToken, type RefreshOutcome } from '../../app/services/tokenRefresh';
 import { requestSession } from '../shared/session/requestSession';
@@ -95,7 +95,7 @@ export function appHomeDeps(): HomeDeps {
     geolocation: geolocation.get(),
     push: pushMessaging.get(),
     navigator: router,
-    logOutLocally: () => logOutLocally(),
+    logOutLocally: logOutLocallyOnDemand,
   };
 }
 

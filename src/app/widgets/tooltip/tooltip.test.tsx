@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
 import { AppTheme } from '../../theme/AppTheme';
 import { FakeFirstRunFlag, firstRun } from '../../../platform/firstrun';
-import { AnimatedTooltip } from './AnimatedTooltip';
+import { AnimatedTooltip, TooltipOverlay } from './AnimatedTooltip';
 import { AnimationController, easeOutBack, type FrameClock } from './AnimationController';
 import { placeTooltip } from './placement';
 
@@ -109,6 +109,8 @@ describe('AnimationController', () => {
 });
 
 describe('AnimatedTooltip', () => {
+  // The box's code, which the app fetches on the first run, is in before the tests.
+  beforeAll(() => TooltipOverlay.preload());
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'],
