@@ -270,3 +270,40 @@ test("what the first screen does not draw waits for its frame: the offline scree
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect.poll(() => fetchedAfter('dashboard-drawn')).toEqual(allAfter);
 });
+
+test("the right-to-left styles' code loads only for Arabic: not on an English start, before the root view on an Arabic one, before the switch when Arabic is picked", async ({
+  page,
+  openApp,
+}) => {
+  const scripts = scriptsOf(page);
+  const rtlStyles = async () => {
+    const found: string[] = [];
+    for (const s of scripts) if ((await s.text).includes('muirtl')) found.push(s.url);
+    return found;
+  };
+  await openApp(page, { path: '/welcome' });
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  expect(await rtlStyles()).toEqual([]);
+
+  // Picked on the welcome screen: in by the time the page turns right to left.
+  await page.getByTestId('welcome-language-chip').click();
+  await page.getByTestId('language-option-ar').click();
+  await page.getByTestId('language-sheet-ok').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect(await rtlStyles()).toHaveLength(1);
+  expect(await page.locator('style[data-emotion^="muirtl"]').count()).toBeGreaterThan(0);
+
+  // A start in Arabic: fetched before the root view is attached.
+  scripts.length = 0;
+  await page.reload();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  const [url] = await rtlStyles();
+  expect(url).toBeDefined();
+  const beforeRoot = await page.evaluate((name) => {
+    const attached = performance.getEntriesByName('zenvaro-root-attached')[0]!.startTime;
+    const entry = performance.getEntriesByName(name)[0] as PerformanceResourceTiming | undefined;
+    return entry !== undefined && entry.responseEnd < attached;
+  }, url!);
+  expect(beforeRoot).toBe(true);
+});

@@ -2,8 +2,6 @@ import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from
 import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
 import { CacheProvider } from '@emotion/react';
 import createCache, { type EmotionCache } from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n } from 'i18next';
 import { ScaleProvider } from './scaling/scaling';
@@ -17,12 +15,22 @@ import { router } from './router/router';
 import { mainTask } from './task/TaskContext';
 import { AppTheme } from './theme/AppTheme';
 import { useSystemBars } from './theme/useSystemBars';
+import { loadRtlCache, onRtlCacheLoaded, rtlCacheIfLoaded } from './theme/rtlStyleCache';
 
 const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
-function cacheFor(rtl: boolean): EmotionCache {
-  return rtl ? rtlCache : ltrCache;
+/**
+ * The style cache for the text direction. The right-to-left one is loaded
+ * before an Arabic frame is asked for (start-up and a language change await
+ * it); should it still be missing (its code could not be fetched), the
+ * left-to-right one stands in and the root rebuilds once it arrives.
+ */
+function useStyleCache(rtl: boolean): EmotionCache {
+  const rtlCache = useSyncExternalStore(onRtlCacheLoaded, rtlCacheIfLoaded);
+  useEffect(() => {
+    if (rtl && !rtlCacheIfLoaded()) void loadRtlCache();
+  }, [rtl]);
+  return rtl && rtlCache ? rtlCache : ltrCache;
 }
 
 function useNotifier(n: { addListener(l: () => void): () => void }): number {
@@ -65,6 +73,7 @@ export function RootApp({ localization, onAttached }: RootAppProps) {
   useNotifier(AppLanguageProvider.instance);
   const locale = useLocalizationLocale(localization);
   const rtl = locale === 'ar_SA';
+  const styleCache = useStyleCache(rtl);
 
   useEffect(() => {
     const html = document.documentElement;
@@ -83,7 +92,7 @@ export function RootApp({ localization, onAttached }: RootAppProps) {
 
   return (
     <I18nextProvider i18n={localization}>
-      <CacheProvider value={cacheFor(rtl)}>
+      <CacheProvider value={styleCache}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <AppFrame frameRef={frame}>

@@ -1,6 +1,7 @@
 import { logger } from '../core/logger';
 import { initializeDependencies } from './di/dependencies';
-import { initLocalization } from './l10n/localization';
+import { initLocalization, localeOfTag } from './l10n/localization';
+import { loadRtlCache } from './theme/rtlStyleCache';
 import { AppLanguageProvider, isRtl, type AppLocale } from './provider/AppLanguageProvider';
 import { ReadyStatusProvider } from './provider/ReadyStatusProvider';
 import { LocationService } from './services/LocationService';
@@ -77,6 +78,8 @@ export async function startUp(registered?: () => void): Promise<StartedApp> {
     .lockPortrait()
     .catch(() => undefined);
   const locale = await AppLanguageProvider.instance.loadLocale();
+  // A right-to-left first frame is drawn with its styles (fetched since the stored locale was read).
+  if (isRtl(locale) || isRtl(localeOfTag(localization.language))) await loadRtlCache();
   return { localization, locale, rtl: isRtl(locale) };
 }
 

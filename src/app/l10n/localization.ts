@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { localeFromStored, type AppLocale } from '../provider/AppLanguageProvider';
+import { isRtl, localeFromStored, type AppLocale } from '../provider/AppLanguageProvider';
+import { loadRtlCache } from '../theme/rtlStyleCache';
 import type { TaskStore } from '../task/TaskStore';
 import { logger } from '../../core/logger';
 import { writeStartHint } from '../../platform/storage';
@@ -36,6 +37,8 @@ function mirrorStartLocale(tag: string): void {
 export async function initLocalization(store: TaskStore, startLocale: AppLocale): Promise<i18n> {
   const stored = await store.read('locale');
   const locale = typeof stored === 'string' ? localeFromStored(stored) : startLocale;
+  // An Arabic start's right-to-left styles are fetched beside its texts.
+  if (isRtl(locale)) void loadRtlCache();
   const instance = i18next.createInstance();
   mirrorStartLocale(languageTag(locale));
   instance.on('languageChanged', (tag) => {
@@ -63,7 +66,12 @@ export async function initLocalization(store: TaskStore, startLocale: AppLocale)
   return instance;
 }
 
-/** Switches the layer to a locale; its listener stores the choice. */
+/**
+ * Switches the layer to a locale; its listener stores the choice. For
+ * Arabic the right-to-left styles' code comes first, so that the first
+ * frame in the new direction is drawn with them.
+ */
 export async function setLocalizationLocale(instance: i18n, locale: AppLocale): Promise<void> {
+  if (isRtl(locale)) await loadRtlCache();
   await instance.changeLanguage(languageTag(locale));
 }
