@@ -7,12 +7,15 @@ import { MemoryKeyValueBackend } from '../platform/storage/memoryKeyValue';
 import { mainTask, setMainTask, TaskContext } from './task/TaskContext';
 import { K } from './di/keys';
 import { startUp } from './startup';
+import { START_LOCALE_MIRROR } from './l10n/localization';
 
 describe('start-up', () => {
   it('goes on when the notification prompt is never answered or the push module is still loading, and starts in the stored locale', async () => {
     const device = new MemoryKeyValueBackend();
     device.data.set('locale', 'ar_SA');
     keyValueBackend.set(device);
+    // The page's mirror of the stored locale, as the last start left it.
+    localStorage.setItem(START_LOCALE_MIRROR, 'ar-SA');
     setMainTask(new TaskContext('ui'));
     const permission = new FakeNotificationPermission('pending');
     notificationPermission.set(permission);
@@ -48,6 +51,7 @@ describe('start-up', () => {
     expect(started.locale).toBe('ar_SA');
     expect(started.rtl).toBe(true);
     expect(started.localization.language).toBe('ar-SA');
+    // Read ahead by the mirror, and that one answer used.
     expect(asked).toEqual(['/assets/resources/ar-SA.json']);
     expect(started.localization.t('loading')).toBe('جارٍ');
     // No fallback: a missing key shows itself.

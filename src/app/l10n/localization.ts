@@ -4,8 +4,8 @@ import { isRtl, localeFromStored, type AppLocale } from '../provider/AppLanguage
 import { loadRtlCache } from '../theme/rtlStyleCache';
 import type { TaskStore } from '../task/TaskStore';
 import { logger } from '../../core/logger';
-import { writeStartHint } from '../../platform/storage';
-import { translationFiles } from './translationFiles';
+import { readStartHint, writeStartHint } from '../../platform/storage';
+import { readAhead, translationFiles } from './translationFiles';
 
 /** The translation files' names: language and country joined by a hyphen. */
 export function languageTag(locale: AppLocale): string {
@@ -22,6 +22,14 @@ export function localeOfTag(tag: string | undefined): AppLocale {
  * stored locale, never read by the app itself.
  */
 export const START_LOCALE_MIRROR = 'zenvaro-start-locale';
+
+/**
+ * Reads the start locale's translations ahead, by the mirror (English
+ * without one, as on a first start), while the stores open.
+ */
+export function readStartTranslationsAhead(): void {
+  readAhead(readStartHint(START_LOCALE_MIRROR) ?? languageTag('en_US'));
+}
 
 /** Without the mirror the next start fetches English ahead, then its own file. */
 function mirrorStartLocale(tag: string): void {

@@ -3,6 +3,7 @@ import { keyValueBackend } from '../../platform/storage';
 import { MemoryKeyValueBackend } from '../../platform/storage/memoryKeyValue';
 import { TaskContext } from '../task/TaskContext';
 import { initLocalization, setLocalizationLocale } from './localization';
+import { readAhead } from './translationFiles';
 
 type Answer = number | 'offline' | 'not json';
 
@@ -40,7 +41,12 @@ describe('the translation files', () => {
   it.each<[string, Answer[], number, string]>([
     ['the server failing twice', [503, 500], 3, 'loading in en-US.json'],
     ['the connection failing once', ['offline'], 2, 'loading in en-US.json'],
-    ['the server failing six times: five retries, then the keys', [503, 503, 503, 503, 503, 503], 6, 'loading'],
+    [
+      'the server failing six times: five retries, then the keys',
+      [503, 503, 503, 503, 503, 503],
+      6,
+      'loading',
+    ],
     ['a missing file: not retried', [404], 1, 'loading'],
     ['a file that is no JSON: not retried', ['not json'], 1, 'loading'],
   ])('%s: fetched %i times, "loading" shows %j', async (_case, answers, fetches, shown) => {
@@ -48,6 +54,37 @@ describe('the translation files', () => {
     const asked = serve({ 'en-US.json': answers });
     const i18n = await start(undefined);
     expect(asked).toEqual(Array(fetches).fill('en-US.json'));
+    expect(i18n.t('loading')).toBe(shown);
+  });
+
+  it.each<[string, string, Answer[], string[], string]>([
+    [
+      'the start locale read ahead: its one answer is used',
+      'ar-SA',
+      [],
+      ['ar-SA.json'],
+      'loading in ar-SA.json',
+    ],
+    [
+      'the read ahead failing: retried as any other',
+      'ar-SA',
+      ['offline'],
+      ['ar-SA.json', 'ar-SA.json'],
+      'loading in ar-SA.json',
+    ],
+    [
+      'another locale read ahead (a stale mirror): the start locale still fetched',
+      'en-US',
+      [],
+      ['en-US.json', 'ar-SA.json'],
+      'loading in ar-SA.json',
+    ],
+  ])('%s', async (_case, ahead, answers, fetched, shown) => {
+    vi.useFakeTimers();
+    const asked = serve({ 'ar-SA.json': answers });
+    readAhead(ahead);
+    const i18n = await start('ar_SA');
+    expect(asked).toEqual(fetched);
     expect(i18n.t('loading')).toBe(shown);
   });
 

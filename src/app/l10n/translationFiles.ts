@@ -7,6 +7,26 @@ const FILES: readonly string[] = ['ar-SA', 'en-US'];
 const RETRY = true;
 const FINAL = false;
 
+const fileOf = (language: string) => `/assets/resources/${language}.json`;
+
+let ahead: { readonly language: string; readonly answer: Promise<Response> } | undefined;
+
+/**
+ * Starts reading `language`'s file now, before i18next asks for it: start-up
+ * knows the stored locale only once the store answers, which on a first
+ * start comes after the root view's code has run, and the file's fetch then
+ * waited on top of that. The first read of that language takes this answer
+ * (a failed one is retried as any other); a read of another language fetches
+ * its own file.
+ */
+export function readAhead(language: string): void {
+  if (!FILES.includes(language)) return;
+  const answer = fetch(fileOf(language));
+  // Unread (the stored locale was another), its failure is no one's.
+  answer.catch(() => undefined);
+  ahead = { language, answer };
+}
+
 /**
  * The localisation layer's loader: reads a locale's file when i18next asks
  * for it, so only the start locale's file is fetched at start and another
@@ -24,8 +44,10 @@ export const translationFiles: BackendModule = {
       callback(new Error(`No translations for ${language}`), FINAL);
       return;
     }
-    const url = `/assets/resources/${language}.json`;
-    fetch(url).then(
+    const url = fileOf(language);
+    const early = ahead?.language === language ? ahead.answer : undefined;
+    ahead = undefined;
+    (early ?? fetch(url)).then(
       async (res) => {
         if (!res.ok) {
           const retry = res.status >= 500 && res.status < 600 ? RETRY : FINAL;

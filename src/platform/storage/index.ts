@@ -6,4 +6,4 @@ export type { KeyValueBackend, StoredValue } from './KeyValueBackend';
 
 /** The plain key-value storage of the device. */
 export const keyValueBackend = facility<KeyValueBackend>(() => new IndexedDbKeyValueBackend());
-export { writeStartHint } from './startHint';
+export { readStartHint, writeStartHint } from './startHint';
