@@ -21,6 +21,12 @@ const HEAVY: Record<string, RegExp> = {
   'the document picker': /async pickDocument\(/,
   "the first-run tooltip's box": /animated-tooltip-overlay/,
   'the session clearing': /clearing the sign-in token/,
+  // The sheets the dashboard and the home shell hold closed.
+  'the token-expired sheet': /token-expired-sheet/,
+  'the terms agreement sheet': /agreement-sheet/,
+  'the coming-soon sheet': /coming-soon-sheet/,
+  'the out-of-boundary sheet': /out-of-boundary-sheet/,
+  'the permission sheets': /enable-\$\{/,
 };
 
 /** The scripts the page loads from now on, with their text. */
@@ -52,7 +58,7 @@ const DASHBOARD_DRAWN = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-test('a signed-in start draws the dashboard without the pickers, mediabunny, the map, the chat, the sheets, the tooltip or the session clearing', async ({
+test('a signed-in start draws the dashboard without the pickers, mediabunny, the map, the chat, any sheet, the tooltip or the session clearing', async ({
   page,
   openApp,
 }) => {
@@ -146,9 +152,11 @@ test('once the home shell is up, a push "0" opens the offer without fetching any
     /SheetFrame-/,
     // Asked for with the code it imports, fetched in the background after the sheets' frame.
     /CertificateSheet-/,
-    // The certificate's document picker and the logout of a token-expired sheet.
+    // The certificate's document picker, the logout of a token-expired sheet and the sheets.
     /pickers-/,
     /sessionClearing-/,
+    /TokenExpiredSheet-/,
+    /AgreementSheet-/,
   ])
     await expect.poll(paths).toMatch(chunk);
   const before = scripts.length;

@@ -15,14 +15,11 @@ import { incidentToOpen, useIncidentAutoOpen } from '../shared/incident/autoOpen
 import {
   DASHBOARD_TOKEN_EXPIRED_TEXT,
   reportsExpiredToken,
-  TokenExpiredSheet,
   useTokenExpiredSheet,
-} from '../shared/session/TokenExpiredSheet';
-import { AgreementSheet } from '../shared/terms/AgreementSheet';
+} from '../shared/session/tokenExpired';
 import { DashboardViewModel, isLoading } from './DashboardViewModel';
 import { prefetchIncidentScreens } from '../../app/router/routes';
-import { preloadSheetFrame } from '../../app/widgets/incidentStatus/ModalBottomSheet';
-import { ComingSoonSheet } from './ComingSoonSheet';
+import { lazySheet, preloadSheets } from '../../app/widgets/incidentStatus/lazySheet';
 import { DashboardPage } from './DashboardPage';
 import type { DashboardScreenProps } from './DashboardScreen';
 import { loadCertificateFile, useCertificateForm } from './useCertificateForm';
@@ -38,18 +35,27 @@ import { preloadSessionClearing } from '../shared/session/sessionClearingOnDeman
  */
 const CertificateFlow = lazyScreen(() => import('./CertificateFlow'), 'CertificateFlow');
 
+// The dashboard's other sheets: their code comes when one first opens, or in
+// the background once the dashboard is drawn.
+const ComingSoonSheet = lazySheet(() => import('./ComingSoonSheet'), 'ComingSoonSheet');
+const AgreementSheet = lazySheet(() => import('../shared/terms/AgreementSheet'), 'AgreementSheet');
+const TokenExpiredSheet = lazySheet(
+  () => import('../shared/session/TokenExpiredSheet'),
+  'TokenExpiredSheet',
+);
+
 /**
  * Once the dashboard is drawn (the home shell is up), the code of the main
- * job (the offer, the incident screen, its map), the sheets' frame, the
- * certificate flow with its file picker and the session clearing are fetched
- * while the responder reads, so an offer (or the certificate sheet, or the
- * logout of a token-expired sheet) goes on without waiting for them.
+ * job (the offer, the incident screen, its map), the sheets with their frame,
+ * the certificate flow with its file picker and the session clearing are
+ * fetched while the responder reads, so an offer (or a sheet, or the logout
+ * of a token-expired sheet) goes on without waiting for them.
  */
 function useIncidentCodeAhead(): void {
   useEffect(() => {
     const start = () => {
       void prefetchIncidentScreens();
-      void preloadSheetFrame();
+      void preloadSheets();
       void CertificateFlow.preload();
       void loadCertificateFile().catch(() => undefined);
       void preloadSessionClearing();

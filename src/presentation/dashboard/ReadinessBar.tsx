@@ -6,11 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { useScale } from '../../app/scaling/scaling';
 import { requestLocationPermission } from '../../app/utils/locationPermission';
 import { AssetImage } from '../../app/widgets/AssetImage';
-import { RoundButton } from '../../app/widgets/RoundButton';
 import { AnimatedTooltip } from '../../app/widgets/tooltip/AnimatedTooltip';
-import { ModalBottomSheet } from '../../app/widgets/incidentStatus/ModalBottomSheet';
+import { lazySheet } from '../../app/widgets/incidentStatus/lazySheet';
 import { logger } from '../../core/logger';
-import { appSettings } from '../../platform/appSettings';
 import { geolocation, type LocationPermission } from '../../platform/geolocation';
 import { notificationPermission } from '../../platform/permissions';
 import { lazyScreen } from '../../app/router/lazyScreen';
@@ -23,6 +21,9 @@ import { lineClamp } from '../../app/widgets/textCut';
  * in the commit of the tap.
  */
 const ReadinessScreen = lazyScreen(() => import('./ReadinessScreen'), 'ReadinessScreen');
+
+/** Why a refused permission is needed: its code comes when it first opens. */
+const EnableSheet = lazySheet(() => import('./EnableSheet'), 'EnableSheet');
 
 export const READY_GREEN = '#4CCCA2';
 export const NOT_READY_RED = '#E4626F';
@@ -184,81 +185,5 @@ export function ReadinessBar(props: ReadinessBarProps) {
         onClose={() => setSheet('none')}
       />
     </>
-  );
-}
-
-/** Why a permission is needed, with the way to the app's settings page. */
-function EnableSheet({
-  kind,
-  open,
-  onClose,
-}: {
-  kind: 'location' | 'notification';
-  open: boolean;
-  onClose: () => void;
-}) {
-  const { t } = useTranslation();
-  const { h } = useScale();
-  return (
-    <ModalBottomSheet open={open} onDismiss={onClose} testId={`enable-${kind}-sheet`}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(12)}px`, p: 2 }}>
-        <Box sx={{ display: 'flex' }}>
-          <ButtonBase data-testid="enable-sheet-close" onClick={onClose} sx={{ borderRadius: 1 }}>
-            <AssetImage asset="assets/images/ic_close.png" width={30} height={30} />
-          </ButtonBase>
-        </Box>
-        {kind === 'location' && (
-          <Box sx={{ alignSelf: 'center' }}>
-            <AssetImage asset="assets/images/ic_disable_location.png" width={96} height={96} />
-          </Box>
-        )}
-        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
-          {t(`${kind}_permission_needed`)}
-        </Typography>
-        <Typography
-          sx={{
-            fontSize: 14,
-            textAlign: 'center',
-            color: '#757575',
-            ...lineClamp(2),
-          }}
-        >
-          {t(`${kind}_permission_description`)}
-        </Typography>
-        <ButtonBase
-          data-testid="enable-sheet-settings"
-          onClick={() => {
-            onClose();
-            appSettings
-              .get()
-              .open()
-              .catch(() => logger.error('The app settings could not be opened'));
-          }}
-          sx={{ borderRadius: '36px', width: '100%' }}
-        >
-          <Box sx={{ width: '100%', display: 'flex' }}>
-            <Box sx={{ flex: 1, display: 'flex', '& > *': { flex: 1 } }}>
-              <RoundButton text={t('settings')} color={READY_GREEN} />
-            </Box>
-          </Box>
-        </ButtonBase>
-        <ButtonBase
-          data-testid="enable-sheet-cancel"
-          onClick={onClose}
-          sx={{
-            width: '100%',
-            height: h(48),
-            borderRadius: '36px',
-            border: `1px solid ${READY_GREEN}`,
-            color: READY_GREEN,
-            fontSize: 16,
-            fontWeight: 600,
-            fontFamily: 'inherit',
-          }}
-        >
-          {t('cancel')}
-        </ButtonBase>
-      </Box>
-    </ModalBottomSheet>
   );
 }

@@ -8,13 +8,12 @@ import { TabShell } from '../shared/TabShell';
 import { useOwnRoute } from '../shared/useOwnRoute';
 import { appHomeDeps, cancelAllNotifications, HomeViewModel, type HomeDeps } from './HomeViewModel';
 import { incidentToOpen, useIncidentAutoOpen } from '../shared/incident/autoOpen';
-import { OutOfBoundarySheet } from './OutOfBoundarySheet';
 import {
   HOME_TOKEN_EXPIRED_TEXT,
   reportsExpiredToken,
-  TokenExpiredSheet,
   useTokenExpiredSheet,
-} from '../shared/session/TokenExpiredSheet';
+} from '../shared/session/tokenExpired';
+import { lazySheet } from '../../app/widgets/incidentStatus/lazySheet';
 import { HomeTabBar } from '../shared/HomeTabBar';
 
 import {
@@ -27,6 +26,14 @@ import {
 import { routes } from '../../app/router/paths';
 
 export { HOME_TABS } from '../shared/HomeTabBar';
+
+// The shell's sheets: their code comes when one first opens, or in the
+// background once the dashboard is drawn.
+const TokenExpiredSheet = lazySheet(
+  () => import('../shared/session/TokenExpiredSheet'),
+  'TokenExpiredSheet',
+);
+const OutOfBoundarySheet = lazySheet(() => import('./OutOfBoundarySheet'), 'OutOfBoundarySheet');
 
 /**
  * The selected tab's page. Only that page is mounted: leaving a tab disposes

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
-import { lazyScreen } from '../../router/lazyScreen';
+import { SheetFrame } from './sheetFrameCode';
 import { useBlockBack, useCloseOnBack } from '../../router/backHandling';
 import { AssetImage } from '../AssetImage';
 
@@ -52,16 +52,7 @@ export interface ModalBottomSheetProps {
   readonly children: ReactNode;
 }
 
-/**
- * The toolkit's drawer and modal behind the sheets, loaded when a sheet first
- * opens or, once the dashboard is drawn, in the background
- * (`preloadSheetFrame`): a start draws no sheet, and its first screen should
- * not wait for their code.
- */
-const SheetFrame = lazyScreen(() => import('./SheetFrame'), 'SheetFrame');
-
-/** Fetches the sheets' frame ahead of a first sheet; settles when it is in. */
-export const preloadSheetFrame = (): Promise<boolean> => SheetFrame.preload();
+export { preloadSheetFrame } from './sheetFrameCode';
 
 /**
  * A modal sheet over the bottom of the screen. It closes by its own controls
