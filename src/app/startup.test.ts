@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { notificationPermission, FakeNotificationPermission } from '../platform/permissions';
 import { pushMessaging, FakePushMessaging } from '../platform/push';
 import { FakeOrientation, orientation } from '../platform/orientation';
-import { keyValueBackend } from '../platform/storage';
+import { keyValueBackend, writeStartHint } from '../platform/storage';
 import { MemoryKeyValueBackend } from '../platform/storage/memoryKeyValue';
 import { mainTask, setMainTask, TaskContext } from './task/TaskContext';
 import { K } from './di/keys';
@@ -15,7 +15,7 @@ describe('start-up', () => {
     device.data.set('locale', 'ar_SA');
     keyValueBackend.set(device);
     // The page's mirror of the stored locale, as the last start left it.
-    localStorage.setItem(START_LOCALE_MIRROR, 'ar-SA');
+    writeStartHint(START_LOCALE_MIRROR, 'ar-SA');
     setMainTask(new TaskContext('ui'));
     const permission = new FakeNotificationPermission('pending');
     notificationPermission.set(permission);
