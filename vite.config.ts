@@ -38,7 +38,11 @@ function contentPolicy(mode: string): Plugin {
   };
 }
 
-/** The chunks of the page's first script and of the root view (React and the UI toolkit), with what they import. */
+/**
+ * The chunks of the page's first script and of the root view (React and the
+ * UI toolkit), with what they import; with them, for the compile hint only,
+ * the right-to-left styles an Arabic start runs before its first frame.
+ */
 function firstScreenChunks(bundle: Rolldown.OutputBundle): {
   rootView: string[];
   all: Set<string>;
@@ -47,9 +51,15 @@ function firstScreenChunks(bundle: Rolldown.OutputBundle): {
   const entry = chunks.find((c) => c.isEntry && c.name === 'main');
   const root = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/renderRoot.tsx'));
   const rootView = root ? [root.fileName, ...root.imports] : [];
+  // Run at once too, on an Arabic start, but fetched only there.
+  const rtl = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/theme/rtlStyles.ts'));
   return {
     rootView,
-    all: new Set([...(entry ? [entry.fileName, ...entry.imports] : []), ...rootView]),
+    all: new Set([
+      ...(entry ? [entry.fileName, ...entry.imports] : []),
+      ...rootView,
+      ...(rtl ? [rtl.fileName] : []),
+    ]),
   };
 }
 

@@ -286,7 +286,13 @@ test("the right-to-left styles' code loads only for Arabic: not on an English st
   const scripts = scriptsOf(page);
   const rtlStyles = async () => {
     const found: string[] = [];
-    for (const s of scripts) if ((await s.text).includes('muirtl')) found.push(s.url);
+    for (const s of scripts) {
+      const text = await s.text;
+      if (!text.includes('muirtl')) continue;
+      found.push(s.url);
+      // An Arabic first frame runs it at once: it carries the compile hint as the root view's code does.
+      expect(text).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+    }
     return found;
   };
   await openApp(page, { path: '/welcome' });

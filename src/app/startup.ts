@@ -1,6 +1,6 @@
 import { logger } from '../core/logger';
 import { initializeDependencies } from './di/dependencies';
-import { initLocalization, localeOfTag, readStartTranslationsAhead } from './l10n/localization';
+import { initLocalization, localeOfTag, readStartLocaleAhead } from './l10n/localization';
 import { loadRtlCache } from './theme/rtlStyleCache';
 import { AppLanguageProvider, isRtl, type AppLocale } from './provider/AppLanguageProvider';
 import { ReadyStatusProvider } from './provider/ReadyStatusProvider';
@@ -32,8 +32,8 @@ export interface StartedApp {
  */
 export async function startUp(registered?: () => void): Promise<StartedApp> {
   const task = mainTask();
-  // 3, begun: the start locale's translations are read while the stores open.
-  readStartTranslationsAhead();
+  // 3, begun: the start locale's translations (and styles) are read while the stores open.
+  readStartLocaleAhead();
   // 1. The UI toolkit needs no binding in the page.
   // 2. Ask for the notification permission. The answer is not used, and a
   // prompt the user leaves open must not hold the app behind its splash, so

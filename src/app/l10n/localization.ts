@@ -25,10 +25,13 @@ export const START_LOCALE_MIRROR = 'zenvaro-start-locale';
 
 /**
  * Reads the start locale's translations ahead, by the mirror (English
- * without one, as on a first start), while the stores open.
+ * without one, as on a first start), while the stores open; for Arabic its
+ * right-to-left styles too.
  */
-export function readStartTranslationsAhead(): void {
-  readAhead(readStartHint(START_LOCALE_MIRROR) ?? languageTag('en_US'));
+export function readStartLocaleAhead(): void {
+  const tag = readStartHint(START_LOCALE_MIRROR) ?? languageTag('en_US');
+  readAhead(tag);
+  if (isRtl(localeOfTag(tag))) void loadRtlCache();
 }
 
 /** Without the mirror the next start fetches English ahead, then its own file. */
@@ -45,7 +48,7 @@ function mirrorStartLocale(tag: string): void {
 export async function initLocalization(store: TaskStore, startLocale: AppLocale): Promise<i18n> {
   const stored = await store.read('locale');
   const locale = typeof stored === 'string' ? localeFromStored(stored) : startLocale;
-  // An Arabic start's right-to-left styles are fetched beside its texts.
+  // An Arabic start's right-to-left styles are fetched beside its texts (the mirror may be stale).
   if (isRtl(locale)) void loadRtlCache();
   const instance = i18next.createInstance();
   mirrorStartLocale(languageTag(locale));
