@@ -84,18 +84,21 @@ test('ready: a track report at once and every 30 s; not ready: none; the token r
   // The fix is stored as the last own position.
   expect(await inApp(page, 'task.preferences.read', 'Latitude')).toBe(FIX.latitude);
 
-  expect(bodies(standIn, 'RefreshToken')).toEqual([]);
-  await page.clock.runFor(270_000);
+  // The clock goes on one period at a time, each report awaited, as on a
+  // phone: jumped in one go, past the requests' 30-second budgets (timed on
+  // the page clock), a report still on its way on a loaded machine was cut
+  // off before it reached the service.
+  for (let sent = 3; sent <= 11; sent++) {
+    expect(bodies(standIn, 'RefreshToken')).toEqual([]);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(sent);
+  }
   await expect.poll(() => bodies(standIn, 'RefreshToken').length).toBe(1);
   expect(bodies(standIn, 'RefreshToken')[0]).toEqual({ refreshToken: REFRESH });
   await expect.poll(() => secureValue(page, 'AuthToken')).not.toBe(TOKEN);
   expect(await secureValue(page, 'RefreshToken')).not.toBe(REFRESH);
   // The next report carries the new token.
   const renewed = await secureValue(page, 'AuthToken');
-  // Every report of the first 300 s (one at once, then one each 30 s) has
-  // arrived before the next is counted: on a loaded machine some are still
-  // on their way when the token has been renewed.
-  await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(11);
   await page.clock.runFor(30_000);
   await expect.poll(() => bodies(standIn, 'Track2V2').length).toBe(12);
   expect(bodies(standIn, 'Track2V2').at(-1)!['authToken']).toBe(renewed);
