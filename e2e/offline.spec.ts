@@ -24,11 +24,13 @@ test('offline, the network and location screens show their text, picture and but
   await openApp(page, { seed: signedIn('en_US') });
   await expect(topScreen(page)).toHaveAttribute('data-route', '/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  // The pictures are asked for once the dashboard's first frame is drawn,
+  // which the page clock times: they are awaited before it is paused.
+  await expect.poll(() => pictures.length).toBeGreaterThanOrEqual(3);
+  await Promise.all(pictures);
   // Keep the location screen from closing itself: its check runs every second.
   await page.clock.pauseAt(Date.now() + 60_000);
   await inApp(page, 'locationServices', false);
-  await expect.poll(() => pictures.length).toBeGreaterThanOrEqual(3);
-  await Promise.all(pictures);
   await (await readinessCode).finished();
   const fetched: string[] = [];
   page.on('request', (r) => {
