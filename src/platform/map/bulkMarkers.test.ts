@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapMarker } from './MapView';
 import { BulkMarkerLayer, pictureAt, pictureBox } from './bulkMarkers';
 
@@ -67,5 +67,108 @@ describe('bulk markers: a tap on the map', () => {
     expect(tapped).toEqual(['north-east', 'here', 'north-east']);
     map.remove();
     box.remove();
+  });
+});
+
+describe('bulk markers: the pictures', () => {
+  /** An image that loads or fails when the test says, as a page's would. */
+  class TestImage extends EventTarget {
+    static made: TestImage[] = [];
+    src = '';
+    complete = false;
+    naturalWidth = 0;
+    constructor() {
+      super();
+      TestImage.made.push(this);
+    }
+    settle(loaded: boolean) {
+      this.complete = true;
+      this.naturalWidth = loaded ? 28 : 0;
+      this.dispatchEvent(new Event(loaded ? 'load' : 'error'));
+    }
+  }
+  const drawn: string[] = [];
+  const sized: number[] = [];
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    TestImage.made = [];
+    drawn.length = 0;
+    sized.length = 0;
+  });
+
+  /** A map with a layer of `markers` on it; what the layer reports and draws is recorded. */
+  function mapWith(markers: MapMarker[]) {
+    vi.stubGlobal('Image', TestImage);
+    // Frames run at once: the layer's redraws are scheduled on them.
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => {
+      f(0);
+      return 1;
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      sized.push(this.width);
+      return {
+        setTransform: () => undefined,
+        clearRect: () => undefined,
+        drawImage: (image: TestImage) => drawn.push(image.src),
+      } as unknown as CanvasRenderingContext2D;
+    } as never);
+    const box = document.createElement('div');
+    Object.defineProperty(box, 'clientWidth', { value: 375 });
+    Object.defineProperty(box, 'clientHeight', { value: 684 });
+    document.body.appendChild(box);
+    const map = L.map(box, { center: [24.7136, 46.6753], zoom: 15 });
+    const counts: number[] = [];
+    const layer = new BulkMarkerLayer({
+      defaultPicture: { url: 'pin.png', width: 25, height: 41 },
+      urlOf: (a) => a,
+      onDrawn: (n) => counts.push(n),
+    });
+    layer.setMarkers(markers);
+    layer.addTo(map);
+    return {
+      counts,
+      close: () => {
+        map.remove();
+        box.remove();
+      },
+    };
+  }
+  const here = (id: string, asset: string): MapMarker => ({
+    id,
+    position: { latitude: 24.7136, longitude: 46.6753 },
+    icon: { asset, width: 28, height: 42 },
+  });
+
+  it('draws nothing while its picture loads, then draws once; a map made later draws at once', () => {
+    const first = mapWith([here('a', 'aed-1.png'), here('b', 'aed-1.png')]);
+    expect([drawn, first.counts, sized]).toEqual([[], [], []]);
+    expect(TestImage.made).toHaveLength(1);
+    TestImage.made[0]!.settle(true);
+    expect(drawn).toEqual(['aed-1.png', 'aed-1.png']);
+    expect(first.counts).toEqual([2]);
+    first.close();
+
+    // The map made anew when the markers change finds the picture decoded.
+    drawn.length = 0;
+    const second = mapWith([here('a', 'aed-1.png')]);
+    expect(TestImage.made).toHaveLength(1);
+    expect([drawn, second.counts]).toEqual([['aed-1.png'], [1]]);
+    second.close();
+  });
+
+  it('a picture that cannot load leaves its markers out and the others drawn, never reported whole', () => {
+    const m = mapWith([here('a', 'aed-2.png'), here('b', 'broken.png')]);
+    const [good, broken] = TestImage.made;
+    good!.settle(true);
+    // Still waiting for the second picture.
+    expect(drawn).toEqual([]);
+    broken!.settle(false);
+    expect(drawn).toEqual(['aed-2.png']);
+    expect(m.counts).toEqual([]);
+    m.close();
   });
 });

@@ -55,6 +55,27 @@ interface Picture {
   readonly height: number;
 }
 
+/**
+ * The pictures' images by address, shared by every layer of the page: a map
+ * made anew (the AED map is, when its markers arrive) finds its picture
+ * already decoded and draws its markers as it is added, instead of a frame
+ * or more later with the canvas committed twice.
+ */
+const images = new Map<string, HTMLImageElement>();
+
+function imageOf(url: string): HTMLImageElement {
+  let image = images.get(url);
+  if (!image) {
+    image = new Image();
+    image.src = url;
+    images.set(url, image);
+  }
+  return image;
+}
+
+/** Still on its way: neither decoded nor failed (a failed image is complete without a size). */
+const loading = (image: HTMLImageElement) => !image.complete;
+
 export interface BulkMarkerOptions {
   /** The picture of a marker without an icon of its own. */
   readonly defaultPicture: {
@@ -120,7 +141,8 @@ export class BulkMarkerLayer extends L.Layer {
     this.frame = requestAnimationFrame(() => this.draw());
   }
 
-  private pictureOf(marker: MapMarker): Picture | undefined {
+  /** The marker's picture, loaded or not; a picture still loading redraws the layer once it has. */
+  private pictureOf(marker: MapMarker): Picture {
     const { url, width, height } = marker.icon
       ? {
           url: this.options2.urlOf(marker.icon.asset),
@@ -131,13 +153,16 @@ export class BulkMarkerLayer extends L.Layer {
     const key = `${url}|${width}|${height}`;
     let picture = this.pictures.get(key);
     if (!picture) {
-      const image = new Image();
-      image.onload = () => this.schedule();
-      image.src = url;
+      const image = imageOf(url);
+      if (loading(image)) {
+        const redraw = () => this.schedule();
+        image.addEventListener('load', redraw, { once: true });
+        image.addEventListener('error', redraw, { once: true });
+      }
       picture = { image, width, height };
       this.pictures.set(key, picture);
     }
-    return picture.image.complete && picture.image.naturalWidth > 0 ? picture : undefined;
+    return picture;
   }
 
   /**
@@ -173,16 +198,35 @@ export class BulkMarkerLayer extends L.Layer {
     const map = this._map as L.Map | undefined;
     const canvas = this.canvas;
     if (!map || !canvas) return;
+    // Markers share a handful of icons: each is looked up once per draw.
+    const byIcon = new Map<MapMarker['icon'], Picture>();
+    const pictures = this.markers.map((marker) => {
+      let picture = byIcon.get(marker.icon);
+      if (!picture) {
+        picture = this.pictureOf(marker);
+        byIcon.set(marker.icon, picture);
+      }
+      return picture;
+    });
+    // While a picture is on its way the canvas is left as it is: drawn now it
+    // would show the markers without it, and be drawn and committed again
+    // once it arrives. Its arrival schedules the draw.
+    if ([...byIcon.values()].some((p) => loading(p.image))) return;
     const size = map.getSize();
     const padX = Math.round(size.x * PADDING);
     const padY = Math.round(size.y * PADDING);
     const ratio = window.devicePixelRatio || 1;
     const width = size.x + 2 * padX;
     const height = size.y + 2 * padY;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
+    // A new bitmap only when the size changes; otherwise the old one is cleared.
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    }
     // The canvas's top-left corner in the pane's own pixels.
     const origin = map.containerPointToLayerPoint([-padX, -padY]);
     L.DomUtil.setPosition(canvas, origin);
@@ -194,12 +238,12 @@ export class BulkMarkerLayer extends L.Layer {
     let complete = true;
     const points = this.containerPoints(map);
     for (const [i, marker] of this.markers.entries()) {
-      const picture = this.pictureOf(marker);
+      const picture = pictures[i]!;
       const box = pictureBox(
         points[2 * i]!,
         points[2 * i + 1]!,
-        picture?.width ?? this.options2.defaultPicture.width,
-        picture?.height ?? this.options2.defaultPicture.height,
+        picture.width,
+        picture.height,
         marker.anchor,
       );
       const inside =
@@ -208,7 +252,8 @@ export class BulkMarkerLayer extends L.Layer {
         box.x <= size.x + padX &&
         box.y <= size.y + padY;
       if (!inside) continue;
-      if (!picture) {
+      // A picture that failed to load leaves its markers out; the others are drawn.
+      if (picture.image.naturalWidth === 0) {
         complete = false;
         continue;
       }
@@ -223,7 +268,7 @@ export class BulkMarkerLayer extends L.Layer {
     // Placed anew from the map as it is now: a tap may follow a pan before its redraw.
     const points = this.containerPoints(map);
     const boxes = this.markers.map((marker, i) => {
-      const picture = this.pictureOf(marker) ?? this.options2.defaultPicture;
+      const picture = this.pictureOf(marker);
       return pictureBox(
         points[2 * i]!,
         points[2 * i + 1]!,
