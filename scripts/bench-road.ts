@@ -10,8 +10,11 @@
  *   BENCH_RUNS=3 BENCH_ONLY=aed   fewer runs, only the cases whose name holds "aed"
  *   BENCH_ONLY=start              the signed-in start alone (the road's first step)
  *   BENCH_VERBOSE=1 (or =all)     the largest (or every) script loaded before the dashboard, the marks
+ *   BENCH_TIMELINE=1              each AED map run's requests and long tasks, from the route's push
  *   BENCH_PROFILE=1               then one more pass, the offer, the slide, Accept and
  *                                 the AED map and list under the processor's profiler
+ *                                 (BENCH_PROFILE_DIR=dir: each profile written there too)
+ *   BENCH_TRACE_DIR=dir           a browser trace of each AED map run written there
  */
 import { build } from 'vite';
 import {
@@ -40,6 +43,8 @@ const VID = 1042;
 const TOKEN = 'standin-access-1042-seed';
 /** True in the profiled pass that follows the timed runs (BENCH_PROFILE=1). */
 let profiling = false;
+/** Runs traced so far (BENCH_TRACE_DIR): each trace file gets its number. */
+let tracedRuns = 0;
 
 // ---- The app and its peers -------------------------------------------------------
 
@@ -92,16 +97,6 @@ async function open(
     timezoneId: 'Asia/Riyadh',
     serviceWorkers: 'allow',
   });
-  await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (r) => r.abort());
-  for (const [op, answer] of Object.entries(answers)) {
-    await context.route(`**${SERVICE}/${op}`, (r) =>
-      r.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify(answer) + ANSWER_TAIL,
-      }),
-    );
-  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -111,14 +106,32 @@ async function open(
   page.on('response', (res) => {
     if (res.request().resourceType() !== 'script') return;
     urls.push(res.url());
-    const size = res.body().then(
-      (b) => gzipSync(b).length,
-      () => 0,
-    );
-    sizes.push(size);
-    sizeByUrl.set(res.url(), size);
+    // Read and packed only when asked for, after the figure: doing it as each
+    // script arrives kept this process busy while it also serves the page.
+    let size: Promise<number> | undefined;
+    const measured = {
+      then: <T>(f: (n: number) => T, r?: (e: unknown) => T) =>
+        (size ??= res.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        )).then(f, r),
+    } as Promise<number>;
+    sizes.push(measured);
+    sizeByUrl.set(res.url(), measured);
   });
   standIn.control.reset();
+  // The generated answers come from the stand-in over HTTP as the service's
+  // would. Handed over by the driver instead (a route's fulfilment), a large
+  // answer crossed the driver's pipe encoded, a hop whose time moved with the
+  // machine's load and weighed on the large cases alone.
+  for (const [op, answer] of Object.entries(answers))
+    standIn.control.script({
+      path: `${SERVICE}/${op}`,
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(answer) + ANSWER_TAIL,
+      times: 1000,
+    });
   // Plain text: the script runner would wrap named functions in a helper the page lacks.
   const args = JSON.stringify({ env: testEnv(standIn.url), seed, watchFromStart });
   await page.addInitScript(`(() => {
@@ -150,9 +163,14 @@ async function open(
     requestAnimationFrame(frame);
     // The longest task since the last reading, for the cases that ask.
     g.__benchLongest = 0;
+    // Every long task, for BENCH_TIMELINE.
+    g.__benchTasks = [];
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) g.__benchLongest = Math.max(g.__benchLongest, e.duration);
+        for (const e of list.getEntries()) {
+          g.__benchLongest = Math.max(g.__benchLongest, e.duration);
+          g.__benchTasks.push([e.startTime, e.duration]);
+        }
       }).observe({ type: 'longtask' });
     } catch {
       // no long-task timing in this browser
@@ -303,6 +321,26 @@ async function pushAndTime(page: Page, route: string, done: string): Promise<num
   );
 }
 
+/** The requests and long tasks since page time `from`, one per line, in milliseconds from it. */
+async function timeline(page: Page, from: number): Promise<string> {
+  const rows = await page.evaluate((t0) => {
+    const out: [number, string][] = [];
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (e.startTime < t0) continue;
+      const name = new URL(e.name).pathname.split('/').pop() ?? e.name;
+      out.push([
+        e.startTime - t0,
+        `${name} (${e.initiatorType}) until ${(e.responseEnd - t0).toFixed(0)}`,
+      ]);
+    }
+    const g = globalThis as unknown as { __benchTasks: [number, number][] };
+    for (const [at, d] of g.__benchTasks)
+      if (at >= t0) out.push([at - t0, `task of ${d.toFixed(0)} ms`]);
+    return out.sort((a, b) => a[0] - b[0]);
+  }, from);
+  return rows.map(([at, what]) => `    ${at.toFixed(0).padStart(5)}  ${what}`).join('\n');
+}
+
 // ---- Generated lists ----------------------------------------------------------------
 
 async function standInAnswer(standIn: StandIn, op: string): Promise<Record<string, unknown>> {
@@ -435,6 +473,12 @@ function aedCase(
           };
         }
         await longestTaskSinceLastAsked(s.page);
+        const from = await now(s.page);
+        const traceDir = process.env.BENCH_TRACE_DIR;
+        if (traceDir)
+          await browser.startTracing(s.page, {
+            path: `${traceDir}/aed-map-${n}-${++tracedRuns}.json`,
+          });
         const ms = await traced(s, `the AED map with ${n} devices`, () =>
           pushAndTime(
             s.page,
@@ -442,7 +486,13 @@ function aedCase(
             `document.querySelector('[data-top="true"] [data-markers-drawn="${n}"]') !== null`,
           ),
         );
+        if (traceDir) {
+          await browser.stopTracing();
+          console.log(`  traced: aed-map-${n}-${tracedRuns}.json, ${ms.toFixed(0)} ms`);
+        }
         const drawLongest = await longestTaskSinceLastAsked(s.page);
+        if (process.env.BENCH_TIMELINE)
+          console.log(`  ${n} devices, ${ms.toFixed(0)} ms:\n${await timeline(s.page, from)}`);
         if (process.env.BENCH_MARKS)
           console.log(
             await s.page.evaluate(() =>
@@ -558,16 +608,26 @@ const signedInStart = (browser: Browser, appUrl: string, standIn: StandIn) =>
     DASHBOARD_TAPPABLE,
   ]);
 
-/** The names of the chunks the signed-in starts loaded before the dashboard, over all runs. */
-const startChunks = new Set<string>();
+/** The names of the chunks each signed-in start loaded before the dashboard, one set per run. */
+const startChunkRuns: Set<string>[] = [];
+
+/**
+ * The chunks every start loaded before the dashboard: what it cannot be drawn
+ * without. A chunk that only some starts had by then is background work that
+ * happened to finish first (faster on some runs than others), not a need.
+ */
+function chunksOfEveryStart(): Set<string> {
+  const [first, ...rest] = startChunkRuns;
+  return new Set([...(first ?? [])].filter((c) => rest.every((r) => r.has(c))));
+}
 
 /** A built chunk's name: its path without the folder and the content hash. */
 const chunkName = (path: string) => /([^/]+)-[\w-]{8}\.js$/.exec(path)?.[1] ?? path;
 
 /**
  * What a production build's signed-in start loads before the dashboard,
- * counted from its chunk graph: the entry and the lazy chunks whose names the
- * test build's starts loaded, with every chunk they import. The real push
+ * counted from its chunk graph: the entry and the lazy chunks whose names every
+ * test build's start loaded, with every chunk they import. The real push
  * service's code (which the test build replaces with the stand-in's) is not
  * among them: a production start fetches it once the dashboard is drawn. The
  * test build's own pages are loaded only when a test opens one, so the two
@@ -609,8 +669,7 @@ async function productionStart(
     taken.add(file);
     for (const i of chunks.get(file)?.imports ?? []) take(i);
   };
-  for (const [file, c] of chunks)
-    if (c.entry || (c.lazy && names.has(c.name))) take(file);
+  for (const [file, c] of chunks) if (c.entry || (c.lazy && names.has(c.name))) take(file);
   const each = [...taken].map((f) => [f, chunks.get(f)!.gzip] as [string, number]);
   return { bytes: each.reduce((a, [, b]) => a + b, 0), each };
 }
@@ -622,7 +681,7 @@ async function startFigures(s: Session): Promise<Record<string, Figure>> {
   const inPage = await s.seen(DASHBOARD);
   const tappable = await s.seen(DASHBOARD_TAPPABLE);
   const loaded = await s.scriptsBefore(inPage);
-  for (const [path] of loaded.each) startChunks.add(chunkName(path));
+  startChunkRuns.push(new Set(loaded.each.map(([path]) => chunkName(path))));
   if (process.env.BENCH_VERBOSE)
     console.log(
       'largest scripts loaded before the dashboard (BENCH_VERBOSE=all: every one):\n' +
@@ -884,7 +943,16 @@ async function main(): Promise<void> {
   });
   const app = await serveStatic(`${root}/dist-bench/road`);
   const standIn = await startStandIn({ port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // Every host but this machine is unknown to the browser, so nothing leaves
+  // it; a route would do the same but hold each of the page's requests for
+  // this process to let through.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
+  });
   try {
     const aedTemplate = (
       (await standInAnswer(standIn, '/GetAEDDevicesV1')).devices as unknown[]
@@ -920,6 +988,10 @@ async function main(): Promise<void> {
     // The machine is shared: how busy it was says how far the figures can be compared.
     const load = () => loadavg()[0]!.toFixed(1);
     const loadAtStart = load();
+    // One turn untimed first: the first pages after the build ran slower in
+    // every case (the whole first turn, by up to half), which five runs'
+    // medians do not absorb.
+    for (const r of runners) await r.run();
     for (let i = 0; i < RUNS; i++) {
       for (const r of runners) {
         for (const [name, f] of Object.entries(await r.run())) {
@@ -933,8 +1005,12 @@ async function main(): Promise<void> {
       for (const r of runners) await r.run();
       profiling = false;
     }
-    console.log(`runs: ${RUNS} of each case, interleaved, CPU slowed 4x, 375 x 812 (medians)`);
-    console.log(`machine load (1-minute average, ${cpus().length} cores): ${loadAtStart} at the start, ${load()} at the end`);
+    console.log(
+      `runs: ${RUNS} of each case after one untimed turn, interleaved, CPU slowed 4x, 375 x 812 (medians)`,
+    );
+    console.log(
+      `machine load (1-minute average, ${cpus().length} cores): ${loadAtStart} at the start, ${load()} at the end`,
+    );
     const medians = new Map([...figures].map(([name, f]) => [name, median(f.map((x) => x.ms))]));
     const kb = (n: number) => (n / 1024).toFixed(1);
     for (const [name, f] of figures) {
@@ -957,11 +1033,17 @@ async function main(): Promise<void> {
       if (process.env.BENCH_VERBOSE) {
         const each = (pick: (x: Figure) => number | undefined) =>
           f.map((x) => pick(x)?.toFixed(0) ?? '-').join(' ');
-        console.log(`  each run: ${each((x) => x.ms)} ms; longest task ${each((x) => x.longestTaskMs)}${f[0]!.panLongestMs === undefined ? '' : `; panning ${each((x) => x.panLongestMs)}`}`);
+        console.log(
+          `  each run: ${each((x) => x.ms)} ms; longest task ${each((x) => x.longestTaskMs)}${f[0]!.panLongestMs === undefined ? '' : `; panning ${each((x) => x.panLongestMs)}`}`,
+        );
       }
     }
-    if (startChunks.size > 0) {
-      const prod = await productionStart(startChunks);
+    if (startChunkRuns.length > 0) {
+      const everyStart = chunksOfEveryStart();
+      const some = new Set(startChunkRuns.flatMap((r) => [...r]).filter((c) => !everyStart.has(c)));
+      if (process.env.BENCH_VERBOSE && some.size > 0)
+        console.log(`loaded before the dashboard in some starts only: ${[...some].join(', ')}`);
+      const prod = await productionStart(everyStart);
       console.log(
         `signed-in start in a production build, from its chunk graph: JS ${kb(prod.bytes)} KB gzip, ` +
           `${prod.each.length} chunks (goal at most 250 KB)`,

@@ -3,6 +3,7 @@
  * thread's time went, by script (self time of its functions) and by the
  * busiest functions, printed under a label.
  */
+import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 
 interface Profile {
@@ -52,6 +53,14 @@ export async function profiled<T>(
 ): Promise<T> {
   const stop = await startProfile(cdp);
   const result = await span();
-  console.log(`profile of ${label}, self time:\n${summarize(await stop())}`);
+  const raw = await stop();
+  // The whole profile too, for a closer look in the browser's developer tools.
+  if (process.env.BENCH_PROFILE_DIR) {
+    writeFileSync(
+      `${process.env.BENCH_PROFILE_DIR}/${label.replace(/\W+/g, '-')}.cpuprofile`,
+      JSON.stringify(raw),
+    );
+  }
+  console.log(`profile of ${label}, self time:\n${summarize(raw)}`);
   return result;
 }

@@ -44,9 +44,11 @@ export interface AedScreenViewProps {
 export function AedScreenView(p: AedScreenViewProps) {
   const { h } = useScale();
   // The map is made in the commit after the screen's first: setting it up is
-  // the heaviest part of that first render, and the fetch its markers come
-  // from starts only once the screen is committed. So the request is on its
-  // way while the map is made.
+  // the heaviest part of opening the screen. Both commits run in the
+  // navigation's task (its render is synchronous), so the fetch the screen's
+  // first commit starts is sent once the map is set up. Made a task later
+  // instead, the map could come after the position's answer, whose camera
+  // move needs the map to exist.
   const [mapMade, setMapMade] = useState(false);
   useEffect(() => setMapMade(true), []);
   return (
