@@ -29,7 +29,7 @@ import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../e2e/support/staticServer';
 import { testEnv } from '../e2e/support/testEnv';
-import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
+import { chromiumPath, CHROMIUM_ARGS, LOCAL_HOSTS_ONLY } from '../e2e/support/chromium';
 import { startStandIn, type StandIn } from '../devserver/server';
 import { ANSWER_TAIL } from '../devserver/services/responder';
 import { profiled } from './benchProfile';
@@ -943,15 +943,9 @@ async function main(): Promise<void> {
   });
   const app = await serveStatic(`${root}/dist-bench/road`);
   const standIn = await startStandIn({ port: 0 });
-  // Every host but this machine is unknown to the browser, so nothing leaves
-  // it; a route would do the same but hold each of the page's requests for
-  // this process to let through.
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
+    args: [...CHROMIUM_ARGS, LOCAL_HOSTS_ONLY],
   });
   try {
     const aedTemplate = (

@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { cpus, loadavg } from 'node:os';
 import { serveStatic } from '../e2e/support/staticServer';
-import { chromiumPath, CHROMIUM_ARGS } from '../e2e/support/chromium';
+import { chromiumPath, CHROMIUM_ARGS, LOCAL_HOSTS_ONLY } from '../e2e/support/chromium';
 import { startProfile, summarize } from './benchProfile';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -70,20 +70,16 @@ async function measure(
   screen?: string,
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.route(/^https?:\/\/(?!localhost[:/])/, (r) => r.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts: Promise<number>[] = [];
+  // Only noted while the page starts; read and packed after the run, so that
+  // this process, which also serves the pages, is not busy meanwhile.
+  const scripts: import('playwright-core').Response[] = [];
   let done = false;
   page.on('response', (res) => {
     if (done || res.request().resourceType() !== 'script') return;
-    scripts.push(
-      res.body().then(
-        (b) => gzipSync(b).length,
-        () => 0,
-      ),
-    );
+    scripts.push(res);
   });
   if (screen) await page.addInitScript(screenWatch(screen));
   await page.goto(url, { waitUntil: 'commit' });
@@ -115,7 +111,15 @@ async function measure(
   const screenFrameMs = screen
     ? await page.evaluate(() => performance.getEntriesByName('bench-screen-frame')[0]?.startTime)
     : undefined;
-  const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const sizes = await Promise.all(
+    scripts.map((res) =>
+      res.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ),
+    ),
+  );
+  const jsGzipBytes = sizes.reduce((a, b) => a + b, 0);
   await context.close();
   return { firstFrameMs, jsGzipBytes, ...(screenFrameMs === undefined ? {} : { screenFrameMs }) };
 }
@@ -127,7 +131,6 @@ async function measure(
  */
 async function profile(url: string, browser: import('playwright-core').Browser): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.route(/^https?:\/\/(?!localhost[:/])/, (r) => r.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -166,11 +169,20 @@ const loadBefore = load();
 const app = await serveStatic(`${root}/dist-bench/app`);
 const blank = await serveStatic(`${root}/dist-bench/blank`);
 const mui = await serveStatic(`${root}/dist-bench/mui`);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+// No route: it would hold each request for this process to let through, and
+// the app makes more of them than the other pages.
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [...CHROMIUM_ARGS, LOCAL_HOSTS_ONLY],
+});
 const appRuns: Run[] = [];
 const blankRuns: Run[] = [];
 const muiRuns: Run[] = [];
 try {
+  // One turn untimed first: the first pages after the build are slower.
+  await measure(`${blank.url}/`, browser);
+  await measure(`${mui.url}/`, browser);
+  await measure(`${app.url}/welcome`, browser, '[data-testid="welcome-screen"]');
   for (let i = 0; i < RUNS; i++) {
     blankRuns.push(await measure(`${blank.url}/`, browser));
     muiRuns.push(await measure(`${mui.url}/`, browser));
@@ -189,7 +201,7 @@ const blankMs = median(blankRuns.map((r) => r.firstFrameMs));
 const muiMs = median(muiRuns.map((r) => r.firstFrameMs));
 const kb = (n: number) => (n / 1024).toFixed(1);
 console.log(
-  `runs: ${RUNS} each, interleaved, CPU slowed 4x; ${loadBefore} at the start, ${load()} at the end`,
+  `runs: ${RUNS} each after one untimed turn, interleaved, CPU slowed 4x; ${loadBefore} at the start, ${load()} at the end`,
 );
 console.log(
   `blank page first frame: ${blankMs.toFixed(0)} ms (median), JS ${kb(blankRuns[0]!.jsGzipBytes)} KB gzip`,

@@ -24,3 +24,11 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * For the benchmarks: every host but this machine unknown to the browser, so
+ * nothing leaves it. A route would do the same but hold each of the page's
+ * requests until the driver lets it through, which times the driver too.
+ */
+export const LOCAL_HOSTS_ONLY =
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
