@@ -470,12 +470,12 @@ test('the list glides to its end 2 seconds after each build, also when the reade
   }
   await page.getByTestId('task-chat').click();
   await expectShown(page, 24);
-  expect((await listScroll(page)).end).toBeGreaterThan(0);
-  // Opened: the list comes to its end by itself.
+  // Opened: the list, once its rows are laid out taller than the screen,
+  // comes to its end by itself.
   await expect
     .poll(async () => {
       const now = await listScroll(page);
-      return now.top === now.end;
+      return now.end > 0 && now.top === now.end;
     })
     .toBe(true);
 
@@ -500,9 +500,17 @@ test('the list glides to its end 2 seconds after each build, also when the reade
   expect(midway.top).toBeLessThan(sent.end);
   await page.clock.runFor(200);
   // At the end as it is now: the rows drawn on the way have their true heights.
-  const landed = await listScroll(page);
-  expect(landed.top).toBe(landed.end);
-  expect(landed.end).toBeGreaterThan(sent.top);
+  // Their measuring is the page's own work, not timed by the page clock: on a
+  // loaded machine it comes after the frames just run, so the clock goes on
+  // a frame at a time while the glide settles on the end they give.
+  await expect
+    .poll(async () => {
+      const landed = await listScroll(page);
+      if (landed.top === landed.end) return landed.end;
+      await page.clock.runFor(16);
+      return undefined;
+    })
+    .toBeGreaterThan(sent.top);
 });
 
 for (const locale of LOCALES) {

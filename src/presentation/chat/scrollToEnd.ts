@@ -26,6 +26,9 @@ export function easeOut(t: number): number {
 
 const endOf = (el: HTMLElement) => Math.max(0, el.scrollHeight - el.clientHeight);
 
+/** Frames at the end after which a glide counts as landed. */
+const SETTLED_FRAMES = 4;
+
 /** The glide under way on each element. */
 const gliding = new WeakSet<HTMLElement>();
 
@@ -46,6 +49,10 @@ export function animateScrollToEnd(el: HTMLElement, durationMs = SCROLL_TO_END_M
   const start = performance.now();
   // Frames allowed after the time is up for rows measured at the end to settle.
   let settling = 30;
+  // Frames in a row the list has been at its end since the time was up: the
+  // last rows' true heights can come a frame or two after the landing, and
+  // the end moves with them.
+  let atEnd = 0;
   const step = () => {
     if (!el.isConnected) {
       gliding.delete(el);
@@ -54,7 +61,8 @@ export function animateScrollToEnd(el: HTMLElement, durationMs = SCROLL_TO_END_M
     const t = Math.min(1, (performance.now() - start) / durationMs);
     const to = endOf(el);
     el.scrollTop = from + (to - from) * easeOut(t);
-    if (t < 1 || (el.scrollTop < endOf(el) - 1 && settling-- > 0)) requestAnimationFrame(step);
+    if (t >= 1) atEnd = el.scrollTop >= endOf(el) - 1 ? atEnd + 1 : 0;
+    if (t < 1 || (atEnd < SETTLED_FRAMES && settling-- > 0)) requestAnimationFrame(step);
     else gliding.delete(el);
   };
   requestAnimationFrame(step);
