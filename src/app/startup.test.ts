@@ -62,3 +62,32 @@ describe('start-up', () => {
     expect(mainTask().registry.isBuilt(K.AppDataProvider)).toBe(false);
   });
 });
+
+describe('start-up and the portrait lock', () => {
+  it('asks for it as start-up begins and goes on only once it is answered', async () => {
+    keyValueBackend.set(new MemoryKeyValueBackend());
+    setMainTask(new TaskContext('ui'));
+    notificationPermission.set(new FakeNotificationPermission('granted'));
+    pushMessaging.set(new FakePushMessaging());
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(new Response(JSON.stringify({ loading: 'Loading' }), { status: 200 })),
+    );
+    let answer!: () => void;
+    const held = new FakeOrientation();
+    held.lockPortrait = () => {
+      held.locked = true;
+      return new Promise<void>((resolve) => (answer = resolve));
+    };
+    orientation.set(held);
+    let done = false;
+    const starting = startUp().then((s) => {
+      done = true;
+      return s;
+    });
+    expect(held.locked).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(done).toBe(false);
+    answer();
+    expect((await starting).locale).toBe('en_US');
+  });
+});

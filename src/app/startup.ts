@@ -34,6 +34,12 @@ export async function startUp(registered?: () => void): Promise<StartedApp> {
   const task = mainTask();
   // 3, begun: the start locale's translations (and styles) are read while the stores open.
   readStartLocaleAhead();
+  // 11, begun: the platform's answer to the portrait lock takes a round trip
+  // that nothing before it needs; it is awaited in its place below.
+  const portrait = orientation
+    .get()
+    .lockPortrait()
+    .catch(() => undefined);
   // 1. The UI toolkit needs no binding in the page.
   // 2. Ask for the notification permission. The answer is not used, and a
   // prompt the user leaves open must not hold the app behind its splash, so
@@ -75,10 +81,7 @@ export async function startUp(registered?: () => void): Promise<StartedApp> {
     if (state === 'front') void ReadyStatusProvider.instance.reloadReadyFromStorage();
   });
   // 11. Portrait, then the locale again for the direction above the app.
-  await orientation
-    .get()
-    .lockPortrait()
-    .catch(() => undefined);
+  await portrait;
   const locale = await AppLanguageProvider.instance.loadLocale();
   // A right-to-left first frame is drawn with its styles (fetched since the stored locale was read).
   if (isRtl(locale) || isRtl(localeOfTag(localization.language))) await loadRtlCache();
