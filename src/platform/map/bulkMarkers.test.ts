@@ -170,5 +170,12 @@ describe('bulk markers: the pictures', () => {
     expect(drawn).toEqual(['aed-2.png']);
     expect(m.counts).toEqual([]);
     m.close();
+
+    // The next map asks for the failed picture again, not for the one it has.
+    const again = mapWith([here('a', 'aed-2.png'), here('b', 'broken.png')]);
+    expect(TestImage.made.map((i) => i.src)).toEqual(['aed-2.png', 'broken.png', 'broken.png']);
+    TestImage.made[2]!.settle(true);
+    expect(again.counts).toEqual([2]);
+    again.close();
   });
 });

@@ -66,9 +66,13 @@ const images = new Map<string, HTMLImageElement>();
 function imageOf(url: string): HTMLImageElement {
   let image = images.get(url);
   if (!image) {
-    image = new Image();
-    image.src = url;
-    images.set(url, image);
+    const made = new Image();
+    // A picture that failed is asked for again by the next layer, as it was
+    // when each layer loaded its own.
+    made.addEventListener('error', () => images.delete(url), { once: true });
+    made.src = url;
+    images.set(url, made);
+    image = made;
   }
   return image;
 }
