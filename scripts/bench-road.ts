@@ -100,22 +100,21 @@ async function open(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const sizes: Promise<number>[] = [];
+  // Each script's gzip size, read and packed only when asked for, after the
+  // figure: doing it as each script arrived kept this process busy while it
+  // also serves the page.
+  const sizes: (() => Promise<number>)[] = [];
   const urls: string[] = [];
-  const sizeByUrl = new Map<string, Promise<number>>();
+  const sizeByUrl = new Map<string, () => Promise<number>>();
   page.on('response', (res) => {
     if (res.request().resourceType() !== 'script') return;
     urls.push(res.url());
-    // Read and packed only when asked for, after the figure: doing it as each
-    // script arrives kept this process busy while it also serves the page.
     let size: Promise<number> | undefined;
-    const measured = {
-      then: <T>(f: (n: number) => T, r?: (e: unknown) => T) =>
-        (size ??= res.body().then(
-          (b) => gzipSync(b).length,
-          () => 0,
-        )).then(f, r),
-    } as Promise<number>;
+    const measured = () =>
+      (size ??= res.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ));
     sizes.push(measured);
     sizeByUrl.set(res.url(), measured);
   });
@@ -181,7 +180,7 @@ async function open(
     page,
     context,
     cdp,
-    scriptBytes: async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0),
+    scriptBytes: async () => (await Promise.all(sizes.map((f) => f()))).reduce((a, b) => a + b, 0),
     scriptsFromNow: () => {
       const from = urls.length;
       return () => urls.slice(from);
@@ -200,7 +199,7 @@ async function open(
             .map((e) => e.name),
         at,
       );
-      const bytes = await Promise.all(ended.map((u) => sizeByUrl.get(u) ?? Promise.resolve(0)));
+      const bytes = await Promise.all(ended.map((u) => sizeByUrl.get(u)?.() ?? Promise.resolve(0)));
       return {
         bytes: bytes.reduce((a, b) => a + b, 0),
         chunks: ended.length,
