@@ -125,14 +125,15 @@ test('only the start locale translations are fetched: English on a first start, 
   const first = translationsOf(page);
   await openApp(page, { path: '/welcome' });
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
-  expect([...new Set(first)]).toEqual(['en-US.json']);
+  // Once each: the page's first script fetches the file and the app takes that answer.
+  expect(first).toEqual(['en-US.json']);
 
   await openApp(page, { path: '/', seed: signedIn('ar_SA') });
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   const again = translationsOf(page);
   await page.reload();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  expect([...new Set(again)]).toEqual(['ar-SA.json']);
+  expect(again).toEqual(['ar-SA.json']);
 });
 
 test('once the home shell is up, a push "0" opens the offer without fetching any code', async ({

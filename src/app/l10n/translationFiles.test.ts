@@ -3,7 +3,7 @@ import { keyValueBackend } from '../../platform/storage';
 import { MemoryKeyValueBackend } from '../../platform/storage/memoryKeyValue';
 import { TaskContext } from '../task/TaskContext';
 import { initLocalization, setLocalizationLocale } from './localization';
-import { readAhead } from './translationFiles';
+import { HANDED_TRANSLATIONS, readAhead } from './translationFiles';
 
 type Answer = number | 'offline' | 'not json';
 
@@ -35,7 +35,18 @@ async function start(locale: string | undefined) {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  delete (globalThis as Record<string, unknown>)[HANDED_TRANSLATIONS];
 });
+
+/** What the page's first script leaves for the app: its fetch of one file. */
+function handOver(language: string, body: object | 'offline') {
+  const answer =
+    body === 'offline'
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
+  answer.catch(() => undefined);
+  (globalThis as Record<string, unknown>)[HANDED_TRANSLATIONS] = { language, answer };
+}
 
 describe('the translation files', () => {
   it.each<[string, Answer[], number, string]>([
@@ -98,5 +109,47 @@ describe('the translation files', () => {
     await setLocalizationLocale(i18n, 'ar_SA');
     await setLocalizationLocale(i18n, 'en_US');
     expect(asked).toEqual(['ar-SA.json', 'en-US.json']);
+  });
+
+  it.each<[string, string, object | 'offline', string[], string]>([
+    [
+      "the page's own fetch of the start locale: used, nothing fetched again",
+      'ar-SA',
+      { loading: 'handed over' },
+      [],
+      'handed over',
+    ],
+    [
+      "the page's own fetch failing: retried as any other",
+      'ar-SA',
+      'offline',
+      ['ar-SA.json'],
+      'loading in ar-SA.json',
+    ],
+    [
+      "the page's fetch of another locale (a stale mirror): the start locale fetched",
+      'en-US',
+      { loading: 'handed over' },
+      ['ar-SA.json'],
+      'loading in ar-SA.json',
+    ],
+  ])('%s', async (_case, handed, body, fetched, shown) => {
+    vi.useFakeTimers();
+    const asked = serve({});
+    handOver(handed, body);
+    readAhead('ar-SA');
+    const i18n = await start('ar_SA');
+    expect(asked).toEqual(fetched);
+    expect(i18n.t('loading')).toBe(shown);
+  });
+
+  it("takes the page's fetch once and marks it taken, so that script fetches nothing after", async () => {
+    vi.useFakeTimers();
+    const asked = serve({});
+    handOver('ar-SA', { loading: 'handed over' });
+    readAhead('ar-SA');
+    expect((globalThis as Record<string, unknown>)[HANDED_TRANSLATIONS]).toBe(false);
+    readAhead('ar-SA');
+    expect(asked).toEqual(['ar-SA.json']);
   });
 });

@@ -12,7 +12,8 @@ const fileOf = (language: string) => `/assets/resources/${language}.json`;
 let ahead: { readonly language: string; readonly answer: Promise<Response> } | undefined;
 
 /**
- * Starts reading `language`'s file now, before i18next asks for it: start-up
+ * Starts reading `language`'s file now (or takes the read the page's first
+ * script already started for it), before i18next asks for it: start-up
  * knows the stored locale only once the store answers, which on a first
  * start comes after the root view's code has run, and the file's fetch then
  * waited on top of that. The first read of that language takes this answer
@@ -21,10 +22,38 @@ let ahead: { readonly language: string; readonly answer: Promise<Response> } | u
  */
 export function readAhead(language: string): void {
   if (!FILES.includes(language)) return;
+  const handed = takeHandedAnswer();
+  if (handed?.language === language) {
+    ahead = handed;
+    return;
+  }
   const answer = fetch(fileOf(language));
   // Unread (the stored locale was another), its failure is no one's.
   answer.catch(() => undefined);
   ahead = { language, answer };
+}
+
+/**
+ * Where the page's first script (public/assets/startup/preloadLocale.js)
+ * leaves the fetch it started for the mirrored locale. Taken once: the slot
+ * is then marked taken (false), which also keeps that script, should it run
+ * only after the app has begun, from fetching a file the app already asked for.
+ */
+export const HANDED_TRANSLATIONS = 'zenvaroStartTranslations';
+
+interface HandedAnswer {
+  readonly language: string;
+  readonly answer: Promise<Response>;
+}
+
+function takeHandedAnswer(): HandedAnswer | undefined {
+  const slot = globalThis as unknown as Record<string, unknown>;
+  const handed = slot[HANDED_TRANSLATIONS];
+  slot[HANDED_TRANSLATIONS] = false;
+  if (typeof handed !== 'object' || handed === null) return undefined;
+  const { language, answer } = handed as Partial<HandedAnswer>;
+  if (typeof language !== 'string' || !(answer instanceof Promise)) return undefined;
+  return { language, answer };
 }
 
 /**
