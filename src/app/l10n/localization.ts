@@ -5,7 +5,7 @@ import { loadRtlCache } from '../theme/rtlStyleCache';
 import type { TaskStore } from '../task/TaskStore';
 import { logger } from '../../core/logger';
 import { readStartHint, writeStartHint } from '../../platform/storage';
-import { readAhead, translationFiles } from './translationFiles';
+import { readAhead, takeStartTranslations, translationFiles } from './translationFiles';
 
 /** The translation files' names: language and country joined by a hyphen. */
 export function languageTag(locale: AppLocale): string {
@@ -56,11 +56,24 @@ export async function initLocalization(store: TaskStore, startLocale: AppLocale)
     void store.write('locale', localeOfTag(tag));
     mirrorStartLocale(tag);
   });
+  // Given to i18next as it starts, the start file's translations are kept as
+  // they are; loaded through the loader, they would be copied key by key into
+  // a new object (some 10 ms of a first start on a mid-range phone). The
+  // loader still reads every other file, and this one too when its read
+  // ahead failed.
+  const tag = languageTag(locale);
+  const startTranslations = await takeStartTranslations(tag);
   await instance
     .use(translationFiles)
     .use(initReactI18next)
     .init({
-      lng: languageTag(locale),
+      ...(startTranslations
+        ? {
+            resources: { [tag]: { translation: startTranslations } },
+            partialBundledLanguages: true,
+          }
+        : {}),
+      lng: tag,
       supportedLngs: ['ar-SA', 'en-US'],
       load: 'currentOnly',
       fallbackLng: false,

@@ -152,4 +152,19 @@ describe('the translation files', () => {
     readAhead('ar-SA');
     expect(asked).toEqual(['ar-SA.json']);
   });
+
+  it('the start file read ahead is kept as parsed, not copied key by key; the other file still loads on a change', async () => {
+    vi.useFakeTimers();
+    const asked = serve({});
+    const parse = vi.spyOn(JSON, 'parse');
+    readAhead('ar-SA');
+    const i18n = await start('ar_SA');
+    const parsed = parse.mock.results.map((r) => r.value as unknown);
+    parse.mockRestore();
+    expect(parsed).toContain(i18n.store.data['ar-SA']!['translation']);
+    expect(i18n.t('loading')).toBe('loading in ar-SA.json');
+    await setLocalizationLocale(i18n, 'en_US');
+    expect(i18n.t('loading')).toBe('loading in en-US.json');
+    expect(asked).toEqual(['ar-SA.json', 'en-US.json']);
+  });
 });

@@ -9,7 +9,7 @@ const FINAL = false;
 
 const fileOf = (language: string) => `/assets/resources/${language}.json`;
 
-let ahead: { readonly language: string; readonly answer: Promise<Response> } | undefined;
+let ahead: { readonly language: string; readonly outcome: Promise<Outcome> } | undefined;
 
 /**
  * Starts reading `language`'s file now (or takes the read the page's first
@@ -23,14 +23,9 @@ let ahead: { readonly language: string; readonly answer: Promise<Response> } | u
 export function readAhead(language: string): void {
   if (!FILES.includes(language)) return;
   const handed = takeHandedAnswer();
-  if (handed?.language === language) {
-    ahead = handed;
-    return;
-  }
-  const answer = fetch(fileOf(language));
-  // Unread (the stored locale was another), its failure is no one's.
-  answer.catch(() => undefined);
-  ahead = { language, answer };
+  const answer = handed?.language === language ? handed.answer : fetch(fileOf(language));
+  // Read at once, so that it is parsed by the time start-up asks for it.
+  ahead = { language, outcome: outcomeOf(language, answer) };
 }
 
 /**
@@ -56,6 +51,52 @@ function takeHandedAnswer(): HandedAnswer | undefined {
   return { language, answer };
 }
 
+type Translations = Exclude<Parameters<ReadCallback>[1], null | undefined | boolean>;
+
+/** A file's read: its translations, or the failure with whether to try again. */
+type Outcome =
+  { readonly translations: Translations } | { readonly error: Error; readonly retry: boolean };
+
+async function outcomeOf(language: string, answer: Promise<Response>): Promise<Outcome> {
+  const url = fileOf(language);
+  let res: Response;
+  try {
+    res = await answer;
+  } catch {
+    return { error: new Error(`Failed loading ${url}: no connection`), retry: RETRY };
+  }
+  if (!res.ok) {
+    const retry = res.status >= 500 && res.status < 600 ? RETRY : FINAL;
+    return { error: new Error(`Failed loading ${url}: status ${res.status}`), retry };
+  }
+  let text: string;
+  try {
+    text = await res.text();
+  } catch {
+    return { error: new Error(`Failed loading ${url}: the answer broke off`), retry: RETRY };
+  }
+  try {
+    return { translations: JSON.parse(text) as Translations };
+  } catch {
+    return { error: new Error(`Failed parsing ${url} as JSON`), retry: FINAL };
+  }
+}
+
+/**
+ * The start locale's translations when its read ahead came whole, for
+ * i18next to start with; taken once. Otherwise nothing, and the read ahead
+ * stays for the loader's first read, which reports its failure (and retries
+ * it or not) as it would any other.
+ */
+export async function takeStartTranslations(language: string): Promise<Translations | undefined> {
+  const read = ahead;
+  if (read?.language !== language) return undefined;
+  const outcome = await read.outcome;
+  if (!('translations' in outcome)) return undefined;
+  if (ahead === read) ahead = undefined;
+  return outcome.translations;
+}
+
 /**
  * The localisation layer's loader: reads a locale's file when i18next asks
  * for it, so only the start locale's file is fetched at start and another
@@ -73,33 +114,11 @@ export const translationFiles: BackendModule = {
       callback(new Error(`No translations for ${language}`), FINAL);
       return;
     }
-    const url = fileOf(language);
-    const early = ahead?.language === language ? ahead.answer : undefined;
+    const early = ahead?.language === language ? ahead.outcome : undefined;
     ahead = undefined;
-    (early ?? fetch(url)).then(
-      async (res) => {
-        if (!res.ok) {
-          const retry = res.status >= 500 && res.status < 600 ? RETRY : FINAL;
-          callback(new Error(`Failed loading ${url}: status ${res.status}`), retry);
-          return;
-        }
-        let text: string;
-        try {
-          text = await res.text();
-        } catch {
-          callback(new Error(`Failed loading ${url}: the answer broke off`), RETRY);
-          return;
-        }
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(text);
-        } catch {
-          callback(new Error(`Failed parsing ${url} as JSON`), FINAL);
-          return;
-        }
-        callback(null, parsed as Parameters<ReadCallback>[1]);
-      },
-      () => callback(new Error(`Failed loading ${url}: no connection`), RETRY),
-    );
+    void (early ?? outcomeOf(language, fetch(fileOf(language)))).then((outcome) => {
+      if ('translations' in outcome) callback(null, outcome.translations);
+      else callback(outcome.error, outcome.retry);
+    });
   },
 };
