@@ -50,18 +50,18 @@ export async function initLocalization(store: TaskStore, startLocale: AppLocale)
   const locale = typeof stored === 'string' ? localeFromStored(stored) : startLocale;
   // An Arabic start's right-to-left styles are fetched beside its texts (the mirror may be stale).
   if (isRtl(locale)) void loadRtlCache();
+  const tag = languageTag(locale);
   const instance = i18next.createInstance();
-  mirrorStartLocale(languageTag(locale));
-  instance.on('languageChanged', (tag) => {
-    void store.write('locale', localeOfTag(tag));
-    mirrorStartLocale(tag);
+  mirrorStartLocale(tag);
+  instance.on('languageChanged', (changed) => {
+    void store.write('locale', localeOfTag(changed));
+    mirrorStartLocale(changed);
   });
   // Given to i18next as it starts, the start file's translations are kept as
   // they are; loaded through the loader, they would be copied key by key into
   // a new object (some 10 ms of a first start on a mid-range phone). The
   // loader still reads every other file, and this one too when its read
   // ahead failed.
-  const tag = languageTag(locale);
   const startTranslations = await takeStartTranslations(tag);
   await instance
     .use(translationFiles)

@@ -16,9 +16,10 @@ let ahead: { readonly language: string; readonly outcome: Promise<Outcome> } | u
  * script already started for it), before i18next asks for it: start-up
  * knows the stored locale only once the store answers, which on a first
  * start comes after the root view's code has run, and the file's fetch then
- * waited on top of that. The first read of that language takes this answer
- * (a failed one is retried as any other); a read of another language fetches
- * its own file.
+ * waited on top of that. Start-up takes the translations if they came whole
+ * (`takeStartTranslations`); otherwise the loader's first read of that
+ * language takes this answer (a failed one is retried as any other). A read
+ * of another language fetches its own file.
  */
 export function readAhead(language: string): void {
   if (!FILES.includes(language)) return;
